@@ -1,0 +1,78 @@
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { contentTypeFor } from './server/content-types';
+import { createStorageApi } from './server/storage-api';
+
+const root = import.meta.dirname;
+const contentImages = resolve(root, 'content/images');
+const contentSamples = resolve(root, 'content/samples');
+
+/**
+ * Lesson pictures and example files live under content/, but documents in the
+ * preview address them relative to the app folder ("images/x.png", "style.css"),
+ * so they are served from the site root in dev and copied there at build time.
+ */
+function contentAssets(): Plugin {
+  const lookup = (url: string): string | null => {
+    const clean = decodeURIComponent(url.split('?')[0]);
+    const candidates = clean.startsWith('/images/')
+      ? [join(contentImages, clean.slice('/images/'.length))]
+      : [join(contentSamples, clean.slice(1))];
+    for (const file of candidates) {
+      const n = normalize(file);
+      if (!n.startsWith(contentImages) && !n.startsWith(contentSamples)) continue;
+      if (existsSync(n) && statSync(n).isFile()) return n;
+    }
+    return null;
+  };
+  return {
+    name: 'velmora-content-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = req.url ? lookup(req.url) : null;
+        if (!file) return next();
+        res.setHeader('Content-Type', contentTypeFor(extname(file)));
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      const out = options.dir ?? resolve(root, 'dist');
+      if (existsSync(contentImages)) cpSync(contentImages, join(out, 'images'), { recursive: true });
+      if (existsSync(contentSamples)) cpSync(contentSamples, out, { recursive: true });
+    },
+  };
+}
+
+/** `npm run dev` serves the same storage API as the real server, from the same handler. */
+function storageApi(): Plugin {
+  return {
+    name: 'velmora-storage-api',
+    configureServer(server) {
+      const storage = resolve(process.env.VELMORA_STORAGE ?? join(root, 'storage'));
+      const api = createStorageApi({ root: storage });
+      server.middlewares.use((req, res, next) => {
+        api(req, res).then((handled) => {
+          if (!handled) next();
+        }, next);
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [contentAssets(), storageApi()],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: resolve(root, 'index.html'),
+        main: resolve(root, 'main.html'),
+        preview: resolve(root, 'preview.html'),
+      },
+    },
+  },
+});
