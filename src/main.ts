@@ -1,0 +1,5 @@
+// The main page. Feature modules register themselves (src/features.ts) when
+// imported; keep this list in start-up order: one line per feature.
+import { boot } from './shell/boot';
+
+boot();
