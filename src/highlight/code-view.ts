@@ -1,0 +1,73 @@
+/**
+ * Read-only code views: static coloured markup put right after a code block
+ * (a text area), which is then hidden. A view takes no focus and shows no
+ * caret; its text can still be selected for copying. The whole text is
+ * rendered at once; there is no virtual scrolling to get wrong.
+ */
+import { highlightCode, type Mode } from './prism';
+
+export interface CodeViewOptions {
+  mode: Mode;
+  /** Wrap long lines; without it a long line stays one line and the view scrolls sideways. */
+  wrap?: boolean;
+}
+
+export interface CodeView {
+  readonly element: HTMLElement;
+  readonly textarea: HTMLTextAreaElement;
+  /** Replaces the text (the block's value follows, so readers of the block see the same text). */
+  setValue(text: string): void;
+  getValue(): string;
+  /**
+   * Lays the view out again. The view is static markup, so this only re-renders
+   * when the block's value was changed behind the view's back.
+   */
+  refresh(): void;
+  /** Removes the view and shows the block again. */
+  dispose(): void;
+}
+
+export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOptions): CodeView {
+  const element = document.createElement('div');
+  element.className = `hl-view hl-mode-${opts.mode}${opts.wrap ? ' hl-wrap' : ''}`;
+  const pre = document.createElement('pre');
+  pre.className = 'hl-pre';
+  const code = document.createElement('code');
+  code.className = 'hl-code';
+  pre.appendChild(code);
+  element.appendChild(pre);
+
+  let value = '';
+  const render = (text: string): void => {
+    value = text;
+    code.innerHTML = highlightCode(text, opts.mode);
+  };
+  render(textarea.value);
+
+  const previousDisplay = textarea.style.display;
+  textarea.style.display = 'none';
+  textarea.after(element);
+
+  return {
+    element,
+    textarea,
+    setValue(text: string) {
+      textarea.value = text;
+      render(text);
+    },
+    getValue: () => value,
+    refresh() {
+      if (textarea.value !== value) render(textarea.value);
+    },
+    dispose() {
+      element.remove();
+      textarea.style.display = previousDisplay;
+    },
+  };
+}
+
+/** Colours a plain element's text in place (quiz code, small snippets). */
+export function renderCode(el: HTMLElement, text: string, mode: Mode): void {
+  el.classList.add('hl-code');
+  el.innerHTML = highlightCode(text, mode);
+}

@@ -1,0 +1,10 @@
+/**
+ * Syntax colouring: read-only code views, the editor's overlay markup and
+ * escaping. One colour theme (theme.css) serves all of them.
+ */
+import './theme.css';
+
+export { type CodeView, type CodeViewOptions, createCodeView, renderCode } from './code-view';
+export { escapeHtml, unescapeHtml } from './escape';
+export { highlightHtml } from './overlay';
+export { highlightCode, type Mode } from './prism';

@@ -1,0 +1,74 @@
+/**
+ * Our small screen framework: side menu, content area, modals, dialogs,
+ * toasts, popovers, action sheets, tooltips and controls, with the material
+ * look in theme.css.
+ */
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import 'font-awesome/css/font-awesome.css';
+import './theme.css';
+
+export {
+  type ActionSheet,
+  type ActionSheetEntry,
+  type ActionSheetOptions,
+  createActionSheet,
+} from './action-sheet';
+export {
+  type ContentArea,
+  createContentArea,
+  findScreen,
+  registerScreen,
+  registerScreenResolver,
+  type ScreenContext,
+  type ScreenDef,
+  ScreenNotFoundError,
+  type ScreenResolver,
+} from './content-area';
+export {
+  createButton,
+  createCard,
+  createList,
+  createListHeader,
+  createListItem,
+  createSegment,
+  createSpinner,
+  createSwitch,
+  createToolbar,
+  icon,
+  type ListItemOptions,
+  type SegmentElement,
+  type SegmentOptions,
+  type SwitchElement,
+  type SwitchOptions,
+  type ToolbarOptions,
+} from './controls';
+export {
+  type AlertOptions,
+  alertDialog,
+  anyDialogOpen,
+  type ConfirmOptions,
+  confirmDialog,
+  type DialogHandle,
+  isDialogOpen,
+  newestDialog,
+} from './dialog';
+export {
+  type Attrs,
+  type Child,
+  type Disposable,
+  type DisposableLike,
+  DisposableStore,
+  fadeIn,
+  fadeOut,
+  focusableIn,
+  h,
+  listen,
+  prefersReducedMotion,
+} from './dom';
+export { createModal, type Modal, type ModalEvent, type ModalOptions } from './modal';
+export { createPopover, type Popover, type PopoverOptions } from './popover';
+export { createSideMenu, type SideMenu, type SideMenuOptions } from './side-menu';
+export { type ToastHandle, type ToastOptions, toast } from './toast';
+export { attachTooltip, type Tooltip, type TooltipOptions } from './tooltip';

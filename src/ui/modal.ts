@@ -1,0 +1,94 @@
+/**
+ * A full-screen layer over the main page (the editor, the playground). Shown
+ * and hidden without animation; the "post" events are raised once the change
+ * is complete, after the current event has finished, so handlers see the final
+ * state and the triggering tap is over.
+ */
+
+export type ModalEvent = 'preshow' | 'postshow' | 'prehide' | 'posthide';
+
+export interface ModalOptions {
+  id: string;
+  /** Existing markup to turn into the modal; a new element is created otherwise. */
+  element?: HTMLElement;
+  /** Accessible name. */
+  label: string;
+}
+
+export interface Modal {
+  readonly element: HTMLElement;
+  readonly visible: boolean;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  on(event: ModalEvent, fn: () => void): () => void;
+  dispose(): void;
+}
+
+export function createModal(opts: ModalOptions): Modal {
+  const el = opts.element ?? document.createElement('div');
+  el.id = opts.id;
+  el.classList.add('ui-modal');
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-label', opts.label);
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.hidden = true;
+  if (!el.isConnected) document.body.appendChild(el);
+
+  const subs = new Map<ModalEvent, Set<() => void>>();
+  let visible = false;
+  let restoreFocus: HTMLElement | null = null;
+
+  const emit = (event: ModalEvent): void => {
+    for (const fn of [...(subs.get(event) ?? [])]) {
+      try {
+        fn();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  };
+  const later = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  return {
+    element: el,
+    get visible() {
+      return visible;
+    },
+    async show() {
+      if (visible) return;
+      emit('preshow');
+      visible = true;
+      restoreFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      el.hidden = false;
+      el.classList.add('ui-visible');
+      // Focus the layer itself, not its first field: on a phone a focused text area would raise the keyboard.
+      const target = el.querySelector<HTMLElement>('[autofocus]') ?? el;
+      target.focus({ preventScroll: true });
+      await later();
+      if (visible) emit('postshow');
+    },
+    async hide() {
+      if (!visible) return;
+      emit('prehide');
+      visible = false;
+      el.hidden = true;
+      el.classList.remove('ui-visible');
+      const back = restoreFocus;
+      restoreFocus = null;
+      if (back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
+      await later();
+      if (!visible) emit('posthide');
+    },
+    on(event, fn) {
+      let set = subs.get(event);
+      if (!set) subs.set(event, (set = new Set()));
+      set.add(fn);
+      return () => set.delete(fn);
+    },
+    dispose() {
+      subs.clear();
+      if (!opts.element) el.remove();
+    },
+  };
+}

@@ -1,0 +1,175 @@
+/**
+ * The side menu: a panel on the left that is always collapsed and is revealed
+ * by sliding the content aside by the panel's width. While it is closed the
+ * panel is inert, so neither Tab nor a screen reader reaches its entries.
+ */
+import { listen, prefersReducedMotion } from './dom';
+
+export interface SideMenuOptions {
+  panel: HTMLElement;
+  content: HTMLElement;
+  /** Panel width in px; capped at 85% of the viewport on small screens. */
+  width?: number;
+}
+
+export interface SideMenu {
+  readonly element: HTMLElement;
+  open(): Promise<void>;
+  close(): Promise<void>;
+  isOpen(): boolean;
+  /** While swipeable, a swipe to the left (on the panel or the moved content) closes the menu. */
+  setSwipeable(on: boolean): void;
+  isSwipeable(): boolean;
+  /** About to open (before the animation starts). Returns an unsubscribe. */
+  onPreOpen(fn: () => void): () => void;
+  /** About to close. Returns an unsubscribe. */
+  onPreClose(fn: () => void): () => void;
+  /** Raised when the open animation has finished. */
+  onPostOpen(fn: () => void): () => void;
+  /** Raised when the close animation has finished. */
+  onPostClose(fn: () => void): () => void;
+  dispose(): void;
+}
+
+const DURATION = 250;
+/** Horizontal travel (px) that counts as a swipe. */
+const SWIPE_DISTANCE = 40;
+
+export function createSideMenu(opts: SideMenuOptions): SideMenu {
+  const { panel, content } = opts;
+  const width = opts.width ?? 330;
+  const subs = {
+    preOpen: new Set<() => void>(),
+    preClose: new Set<() => void>(),
+    postOpen: new Set<() => void>(),
+    postClose: new Set<() => void>(),
+  };
+  let open = false;
+  let swipeable = false;
+  let pending: Promise<void> = Promise.resolve();
+  let finishRunning: (() => void) | null = null;
+
+  panel.classList.add('ui-side-menu');
+  content.classList.add('ui-side-menu-content');
+  panel.style.setProperty('--ui-menu-width', `min(${width}px, 85vw)`);
+  content.style.setProperty('--ui-menu-width', `min(${width}px, 85vw)`);
+  if (!panel.hasAttribute('aria-label')) panel.setAttribute('aria-label', 'Menu');
+  setClosedState();
+
+  function setClosedState(): void {
+    panel.classList.remove('ui-open');
+    content.classList.remove('ui-menu-open');
+    panel.setAttribute('aria-hidden', 'true');
+    panel.inert = true;
+  }
+
+  function emit(set: Set<() => void>): void {
+    for (const fn of [...set]) {
+      try {
+        fn();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  }
+
+  function animate(): Promise<void> {
+    return new Promise((resolve) => {
+      finishRunning?.();
+      if (prefersReducedMotion()) {
+        resolve();
+        return;
+      }
+      let done = false;
+      const finish = (): void => {
+        if (done) return;
+        done = true;
+        window.clearTimeout(timer);
+        off();
+        finishRunning = null;
+        resolve();
+      };
+      const off = listen(content, 'transitionend', (ev) => {
+        if (ev.target === content) finish();
+      });
+      const timer = window.setTimeout(finish, DURATION + 60);
+      finishRunning = finish;
+    });
+  }
+
+  function doOpen(): Promise<void> {
+    if (open) return pending;
+    open = true;
+    emit(subs.preOpen);
+    panel.inert = false;
+    panel.removeAttribute('aria-hidden');
+    panel.classList.add('ui-open');
+    content.classList.add('ui-menu-open');
+    pending = animate().then(() => {
+      if (open) emit(subs.postOpen);
+    });
+    return pending;
+  }
+
+  function doClose(): Promise<void> {
+    if (!open) return pending;
+    open = false;
+    emit(subs.preClose);
+    // Focus inside an inert panel would be lost to <body>; hand it back to the content.
+    if (panel.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    setClosedState();
+    pending = animate().then(() => {
+      if (!open) emit(subs.postClose);
+    });
+    return pending;
+  }
+
+  // Swipe detection on pointer events (touch and pen; a mouse drag too, which
+  // desktop users expect from a touch-first layout).
+  let start: { x: number; y: number; id: number } | null = null;
+  const onDown = (ev: PointerEvent): void => {
+    if (!open || !swipeable) return;
+    start = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
+  };
+  const onUp = (ev: PointerEvent): void => {
+    if (!start || ev.pointerId !== start.id) return;
+    const dx = ev.clientX - start.x;
+    const dy = ev.clientY - start.y;
+    start = null;
+    if (open && swipeable && dx <= -SWIPE_DISTANCE && Math.abs(dx) > Math.abs(dy) * 1.5) void doClose();
+  };
+  const onCancel = (): void => {
+    start = null;
+  };
+  const offs = [
+    listen(panel, 'pointerdown', onDown),
+    listen(content, 'pointerdown', onDown),
+    listen(window, 'pointerup', onUp),
+    listen(window, 'pointercancel', onCancel),
+  ];
+
+  const subscribe = (set: Set<() => void>, fn: () => void): (() => void) => {
+    set.add(fn);
+    return () => set.delete(fn);
+  };
+
+  return {
+    element: panel,
+    open: doOpen,
+    close: doClose,
+    isOpen: () => open,
+    setSwipeable(on: boolean) {
+      swipeable = on;
+      panel.classList.toggle('ui-swipeable', on);
+    },
+    isSwipeable: () => swipeable,
+    onPreOpen: (fn) => subscribe(subs.preOpen, fn),
+    onPreClose: (fn) => subscribe(subs.preClose, fn),
+    onPostOpen: (fn) => subscribe(subs.postOpen, fn),
+    onPostClose: (fn) => subscribe(subs.postClose, fn),
+    dispose() {
+      for (const off of offs) off();
+      finishRunning?.();
+    },
+  };
+}
