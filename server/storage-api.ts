@@ -1,0 +1,536 @@
+/**
+ * The storage API: the learner's files in a real folder (the storage root), so
+ * what they save is visible to every other program on the machine.
+ *
+ *   GET  /api/fs/list?path=/a/      { path, entries: [{ name, isFolder, size }] }
+ *   GET  /api/fs/stat?path=/a/b     { path, kind: "folder" | "file", size }
+ *   POST /api/fs/mkdir              JSON { folder, name }  →  { path: "/a/name/" }
+ *   PUT  /api/fs/write?path=/a/b    raw body, whole content  →  { path, size }
+ *   GET  /storage/<path>            the file's bytes (HEAD and single ranges too)
+ *
+ * Failures answer `{ "error": "…" }` with a status; the app shows the text as it is.
+ *
+ * The same handler runs in our server and as Vite dev middleware; it resolves
+ * `false` for every other address so the host can carry on.
+ */
+import { randomBytes } from 'node:crypto';
+import { createReadStream, type Stats } from 'node:fs';
+import {
+  type FileHandle,
+  lstat,
+  mkdir,
+  open,
+  readdir,
+  realpath,
+  rename,
+  stat,
+  unlink,
+} from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, dirname, extname, join, resolve, sep } from 'node:path';
+import { contentTypeFor } from './content-types';
+import {
+  childOf,
+  DEFAULT_MAX_BODY_BYTES,
+  failures,
+  parentOf,
+  parsePath,
+  StorageFailure,
+  type StoragePath,
+} from './storage-rules';
+
+export interface StorageApiOptions {
+  /** The storage root; created on first use when missing. */
+  root: string;
+  /** Largest accepted file body in bytes (default 25 MB). */
+  maxBodyBytes?: number;
+  /** Host names accepted besides localhost, 127.0.0.1 and ::1 (for example the address given with --host). */
+  allowedHosts?: string[];
+}
+
+export type StorageHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+
+/** The header every changing request carries; a plain form or image on another site cannot send it. */
+export const REQUEST_HEADER = 'x-velmora-request';
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
+const JSON_BODY_LIMIT = 64 * 1024;
+
+/**
+ * Raw files are the learner's own code and whatever other programs put in the
+ * folder. Opened directly, a document runs sandboxed, in an origin of its own,
+ * so it cannot reach the app's stored data or this API. Pictures, style sheets
+ * and scripts loaded by the preview are not affected.
+ */
+const RAW_FILE_POLICY = 'sandbox allow-scripts allow-forms allow-modals allow-popups allow-downloads';
+
+const TEMP_SUFFIX = '.velmora-tmp';
+
+export function normalizeHostname(host: string): string {
+  return host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+}
+
+/** The host name of a Host header value ("[::1]:8080" → "::1"), or null when it is malformed. */
+function hostnameOf(header: string): string | null {
+  const h = header.trim().toLowerCase();
+  if (h.startsWith('[')) {
+    const end = h.indexOf(']');
+    return end > 1 ? h.slice(1, end) : null;
+  }
+  const colon = h.lastIndexOf(':');
+  const name = colon >= 0 ? h.slice(0, colon) : h;
+  if (name === '' || name.includes(':')) return null;
+  return name.replace(/\.$/, '');
+}
+
+/** "host:port" without the default port, so an Origin and a Host header compare alike. */
+function canonicalHost(host: string, protocol: string): string {
+  const h = host.toLowerCase();
+  if (protocol === 'http:' && h.endsWith(':80')) return h.slice(0, -3);
+  if (protocol === 'https:' && h.endsWith(':443')) return h.slice(0, -4);
+  return h;
+}
+
+function isInside(root: string, real: string): boolean {
+  if (real === root) return true;
+  return real.startsWith(root.endsWith(sep) ? root : root + sep);
+}
+
+function codeOf(err: unknown): string | undefined {
+  return (err as NodeJS.ErrnoException | null)?.code;
+}
+
+/** Turns a file system error into the words the learner reads. */
+function fsFailure(err: unknown, path: string): StorageFailure {
+  if (err instanceof StorageFailure) return err;
+  switch (codeOf(err)) {
+    case 'ENOENT':
+    case 'ENOTDIR':
+      return failures.notFound(path);
+    case 'EISDIR':
+      return failures.isFolder(path);
+    case 'EACCES':
+    case 'EPERM':
+      return new StorageFailure(403, `${path} cannot be accessed: permission denied`);
+    case 'EROFS':
+      return new StorageFailure(403, 'The storage folder is read-only');
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return new StorageFailure(507, 'The storage is full');
+    case 'ENAMETOOLONG':
+      return new StorageFailure(400, `The name is too long: ${path}`);
+    case 'ELOOP':
+      return failures.notAllowed();
+    case 'EEXIST':
+      return new StorageFailure(409, `${path} already exists`);
+    default:
+      return new StorageFailure(
+        500,
+        `The storage could not complete the request (${codeOf(err) ?? 'error'})`,
+      );
+  }
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
+function sendFailure(req: IncomingMessage, res: ServerResponse, err: unknown): void {
+  const failure = err instanceof StorageFailure ? err : fsFailure(err, req.url ?? '');
+  if (failure.status >= 500) console.error(`storage: ${req.method} ${req.url}:`, err);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (failure.status === 405) res.setHeader('Allow', methodsFor(req.url ?? '').join(', '));
+  sendJson(req, res, failure.status, { error: failure.message });
+}
+
+function methodsFor(url: string): string[] {
+  if (url.startsWith('/api/fs/mkdir')) return ['POST'];
+  if (url.startsWith('/api/fs/write')) return ['PUT'];
+  return ['GET', 'HEAD'];
+}
+
+const methodNotAllowed = () => new StorageFailure(405, 'Method not allowed');
+
+export function createStorageApi(opts: StorageApiOptions): StorageHandler {
+  const rootDir = resolve(opts.root);
+  const cap = opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const hosts = new Set([...LOOPBACK_HOSTS, ...(opts.allowedHosts ?? [])].map(normalizeHostname));
+
+  // The real location of the root, looked up once; a failure is retried on the next request.
+  let realRoot: Promise<string> | null = null;
+  const root = (): Promise<string> =>
+    (realRoot ??= mkdir(rootDir, { recursive: true })
+      .then(() => realpath(rootDir))
+      .catch((err) => {
+        realRoot = null;
+        throw new StorageFailure(500, `The storage folder ${rootDir} cannot be used (${codeOf(err) ?? err})`);
+      }));
+
+  /**
+   * Where an existing entry really is, after every symlink on the way. Anything
+   * whose real place is outside the root is refused, and so is a missing entry
+   * below a link that leads out (its absence says something about the outside).
+   */
+  async function locate(path: StoragePath): Promise<{ real: string; stats: Stats }> {
+    const top = await root();
+    let real: string;
+    try {
+      real = await realpath(join(top, ...path.segments));
+    } catch (err) {
+      const code = codeOf(err);
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw fsFailure(err, path.text);
+      await refuseIfLedOut(top, path.segments);
+      throw failures.notFound(path.text);
+    }
+    if (!isInside(top, real)) throw failures.notAllowed();
+    try {
+      return { real, stats: await stat(real) };
+    } catch (err) {
+      throw fsFailure(err, path.text);
+    }
+  }
+
+  async function refuseIfLedOut(top: string, segments: readonly string[]): Promise<void> {
+    for (let n = segments.length - 1; n > 0; n--) {
+      try {
+        const real = await realpath(join(top, ...segments.slice(0, n)));
+        if (!isInside(top, real)) throw failures.notAllowed();
+        return;
+      } catch (err) {
+        if (err instanceof StorageFailure) throw err;
+      }
+    }
+  }
+
+  async function locateFolder(path: StoragePath): Promise<string> {
+    const { real, stats } = await locate(path);
+    if (!stats.isDirectory()) throw failures.notFolder(path.text);
+    return real;
+  }
+
+  function checkHost(req: IncomingMessage): void {
+    const header = req.headers.host;
+    const name = header ? hostnameOf(header) : null;
+    if (!name || !hosts.has(name)) throw failures.notAllowed();
+  }
+
+  /** A changing request must come from our own page: the custom header, and an Origin (when sent) naming this host. */
+  function checkSender(req: IncomingMessage): void {
+    if (req.headers[REQUEST_HEADER] !== '1') throw failures.notAllowed();
+    const origin = req.headers.origin;
+    if (origin === undefined) return;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw failures.notAllowed();
+    }
+    const host = req.headers.host ?? '';
+    if (url.host === '' || canonicalHost(url.host, url.protocol) !== canonicalHost(host, url.protocol)) {
+      throw failures.notAllowed();
+    }
+  }
+
+  async function list(path: StoragePath) {
+    const top = await root();
+    const real = await locateFolder(path);
+    let dirents: import('node:fs').Dirent[];
+    try {
+      dirents = await readdir(real, { withFileTypes: true });
+    } catch (err) {
+      throw fsFailure(err, path.text);
+    }
+    const entries = await Promise.all(
+      dirents.map(async (d) => {
+        const full = join(real, d.name);
+        try {
+          let target = full;
+          if (d.isSymbolicLink()) {
+            target = await realpath(full);
+            // A link out of the storage is named, but nothing about its target is told.
+            if (!isInside(top, target)) return { name: d.name, isFolder: false, size: 0 };
+          }
+          const s = await stat(target);
+          return { name: d.name, isFolder: s.isDirectory(), size: s.isDirectory() ? 0 : s.size };
+        } catch {
+          // Vanished meanwhile, or a broken link: still an entry of the folder.
+          return { name: d.name, isFolder: false, size: 0 };
+        }
+      }),
+    );
+    return { path: path.text, entries };
+  }
+
+  async function statEntry(path: StoragePath) {
+    const { stats } = await locate(path);
+    const isFolder = stats.isDirectory();
+    return { path: path.text, kind: isFolder ? 'folder' : 'file', size: isFolder ? 0 : stats.size };
+  }
+
+  async function makeFolder(req: IncomingMessage) {
+    const body = await readJson(req);
+    const folder = parsePath(typeof body.folder === 'string' ? body.folder : null);
+    const child = childOf(folder, body.name);
+    const realFolder = await locateFolder(folder);
+    const target = join(realFolder, child.segments[child.segments.length - 1]);
+    try {
+      await mkdir(target);
+      return { status: 201, path: child.text };
+    } catch (err) {
+      if (codeOf(err) !== 'EEXIST') throw fsFailure(err, child.text);
+    }
+    // Something of that name is there already: a folder (inside the storage) is fine.
+    const existing = await locate(child).catch(() => null);
+    if (!existing) throw failures.notAllowed();
+    if (!existing.stats.isDirectory()) throw failures.existsAsFile(child.text.slice(0, -1));
+    return { status: 200, path: child.text };
+  }
+
+  async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      total += chunk.length;
+      if (total > JSON_BODY_LIMIT) throw new StorageFailure(413, 'The request is too large');
+      chunks.push(chunk);
+    }
+    try {
+      const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      if (value && typeof value === 'object' && !Array.isArray(value))
+        return value as Record<string, unknown>;
+    } catch {
+      // answered below
+    }
+    throw new StorageFailure(400, 'The request is not valid JSON');
+  }
+
+  /** Where the bytes for `path` should end up: the file itself, or the real file behind a link inside the storage. */
+  async function writeTarget(path: StoragePath): Promise<{ dest: string; mode: number | null }> {
+    if (path.segments.length === 0 || path.folderForm) throw failures.isFolder(path.text);
+    const parent = parentOf(path);
+    const realParent = await locateFolder(parent);
+    const target = join(realParent, path.segments[path.segments.length - 1]);
+    let link: Stats;
+    try {
+      link = await lstat(target);
+    } catch (err) {
+      if (codeOf(err) === 'ENOENT') return { dest: target, mode: null };
+      throw fsFailure(err, path.text);
+    }
+    let dest = target;
+    let stats = link;
+    if (link.isSymbolicLink()) {
+      const top = await root();
+      try {
+        dest = await realpath(target);
+        stats = await stat(dest);
+      } catch {
+        throw failures.notAllowed(); // a broken link: where it would lead cannot be checked
+      }
+      if (!isInside(top, dest)) throw failures.notAllowed();
+    }
+    if (stats.isDirectory()) throw failures.isFolder(path.text);
+    if (!stats.isFile()) throw new StorageFailure(409, `${path.text} is not a regular file`);
+    return { dest, mode: stats.mode & 0o777 };
+  }
+
+  async function writeFile(req: IncomingMessage, res: ServerResponse, path: StoragePath) {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > cap) {
+      closeAfter(req, res);
+      throw failures.tooLarge(cap);
+    }
+    const { dest, mode } = await writeTarget(path);
+    // A unique name beside the target, renamed over it once complete: a reader, a crash or a
+    // second writer never sees half a file, and of parallel writes the last rename wins whole.
+    const temp = join(dirname(dest), `.${randomBytes(8).toString('hex')}${TEMP_SUFFIX}`);
+    let fh: FileHandle | null = null;
+    try {
+      fh = await open(temp, 'wx', mode ?? 0o666);
+      if (mode !== null) await fh.chmod(mode); // the umask must not change an existing file's mode
+      const size = await receive(req, fh, cap);
+      await fh.sync();
+      await fh.close();
+      fh = null;
+      await rename(temp, dest);
+      return { path: path.text, size };
+    } catch (err) {
+      await fh?.close().catch(() => {});
+      await unlink(temp).catch(() => {});
+      if (err instanceof StorageFailure && err.status === 413) closeAfter(req, res);
+      throw fsFailure(err, path.text);
+    }
+  }
+
+  async function serveRaw(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed();
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath === '' ? '/' : rawPath);
+    } catch {
+      throw failures.badPath('The address is not valid');
+    }
+    const path = parsePath(decoded);
+    const { real, stats } = await locate(path);
+    if (stats.isDirectory()) throw failures.isFolder(path.text);
+    if (!stats.isFile()) throw new StorageFailure(409, `${path.text} is not a regular file`);
+
+    const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+    res.setHeader('Content-Type', contentTypeFor(extname(basename(real))));
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', RAW_FILE_POLICY);
+    // Files change under the learner's hands: always ask, but let an unchanged file answer 304.
+    res.setHeader('Cache-Control', 'no-cache');
+    res.setHeader('ETag', etag);
+    res.setHeader('Last-Modified', stats.mtime.toUTCString());
+    res.setHeader('Accept-Ranges', 'bytes');
+    if (req.headers['if-none-match'] === etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+
+    let start = 0;
+    let end = stats.size - 1;
+    const range = req.headers.range;
+    if (range && stats.size > 0) {
+      const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+      const first = m?.[1] ? Number(m[1]) : null;
+      const last = m?.[2] ? Number(m[2]) : null;
+      if (first !== null) {
+        start = first;
+        if (last !== null) end = Math.min(last, stats.size - 1);
+      } else if (last !== null) {
+        start = Math.max(0, stats.size - last);
+      }
+      if (!m || (first === null && last === null) || start > end || start >= stats.size) {
+        res.statusCode = 416;
+        res.setHeader('Content-Range', `bytes */${stats.size}`);
+        res.end();
+        return;
+      }
+      res.statusCode = 206;
+      res.setHeader('Content-Range', `bytes ${start}-${end}/${stats.size}`);
+    } else {
+      res.statusCode = 200;
+    }
+    res.setHeader('Content-Length', stats.size === 0 ? 0 : end - start + 1);
+    if (req.method === 'HEAD' || stats.size === 0) {
+      res.end();
+      return;
+    }
+    await new Promise<void>((done) => {
+      const stream = createReadStream(real, { start, end });
+      stream.on('error', (err) => {
+        sendFailure(req, res, fsFailure(err, path.text));
+        done();
+      });
+      res.on('close', () => {
+        stream.destroy();
+        done();
+      });
+      stream.pipe(res);
+    });
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, op: string, query: string): Promise<void> {
+    const params = new URLSearchParams(query);
+    const method = req.method ?? 'GET';
+    const reading = method === 'GET' || method === 'HEAD';
+    switch (op) {
+      case 'list':
+        if (!reading) throw methodNotAllowed();
+        return sendJson(req, res, 200, await list(parsePath(params.get('path'))));
+      case 'stat':
+        if (!reading) throw methodNotAllowed();
+        return sendJson(req, res, 200, await statEntry(parsePath(params.get('path'))));
+      case 'mkdir': {
+        if (method !== 'POST') throw methodNotAllowed();
+        checkSender(req);
+        const { status, path } = await makeFolder(req);
+        return sendJson(req, res, status, { path });
+      }
+      case 'write': {
+        if (method !== 'PUT') throw methodNotAllowed();
+        checkSender(req);
+        return sendJson(req, res, 200, await writeFile(req, res, parsePath(params.get('path'))));
+      }
+      default:
+        throw new StorageFailure(404, 'Unknown storage operation');
+    }
+  }
+
+  return async (req, res) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q < 0 ? url : url.slice(0, q);
+    const query = q < 0 ? '' : url.slice(q + 1);
+    const isApi = pathname === '/api/fs' || pathname.startsWith('/api/fs/');
+    const isRaw = pathname === '/storage' || pathname.startsWith('/storage/');
+    if (!isApi && !isRaw) return false;
+    try {
+      checkHost(req);
+      if (isRaw) await serveRaw(req, res, pathname.slice('/storage'.length));
+      else await api(req, res, pathname.slice('/api/fs/'.length), query);
+    } catch (err) {
+      sendFailure(req, res, err);
+    }
+    return true;
+  };
+}
+
+/** Streams the request body into `fh`, pausing while each piece is written; refuses it past `cap` bytes. */
+function receive(req: IncomingMessage, fh: FileHandle, cap: number): Promise<number> {
+  return new Promise((resolvePromise, reject) => {
+    let total = 0;
+    let settled = false;
+    const fail = (err: unknown) => {
+      if (settled) return;
+      settled = true;
+      req.off('data', onData);
+      reject(err);
+    };
+    const onData = (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > cap) return fail(failures.tooLarge(cap));
+      req.pause();
+      fh.write(chunk).then(() => {
+        if (!settled) req.resume();
+      }, fail);
+    };
+    req.on('data', onData);
+    req.on('end', () => {
+      if (settled) return;
+      settled = true;
+      resolvePromise(total);
+    });
+    req.on('error', fail);
+    req.on('close', () => {
+      if (!req.complete) fail(new StorageFailure(400, 'The upload was interrupted'));
+    });
+  });
+}
+
+/**
+ * After refusing a body we do not want the rest of it: answer first, so the
+ * client reads the refusal, then drop the connection instead of reading on.
+ */
+function closeAfter(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  res.on('finish', () => {
+    setTimeout(() => req.socket.destroy(), 200).unref();
+  });
+}
