@@ -1,0 +1,40 @@
+import type { QuizDefinition } from '../../src/quiz/types';
+
+export const page13_q: QuizDefinition = {
+  section: 'page13',
+  quizData: {
+    questions: [
+      {
+        q: 'Which property makes an icon from an icon font bigger?',
+        a: 'font-size',
+        options: ['font-size', 'icon-size', 'line-height'],
+      },
+      {
+        q: 'Does the <code>color</code> property change the colours of an emoji?',
+        a: 'No',
+        options: ['Yes', 'No'],
+      },
+      {
+        q: 'Which attribute keeps screen readers from reading out a decorative icon?',
+        a: 'aria-hidden="true"',
+        options: ['aria-hidden="true"', 'alt=""'],
+      },
+      {
+        q: 'Which rule paints an inline SVG icon in the text colour of its paragraph?',
+        a: 'A',
+        options: ['A', 'B'],
+        choices: ['.icon {\r\n   fill: currentColor;\r\n}', '.icon {\r\n   background: currentColor;\r\n}'],
+      },
+      {
+        q: 'Which markup shows a house icon with Font Awesome 4.7?',
+        a: '<i class="fa fa-home"></i>',
+        options: ['<i class="fa fa-home"></i>', '<i class="fa-home"></i>', '<i class="icon home"></i>'],
+      },
+      {
+        q: 'A button that shows only an icon needs a text label, for example in <code>aria-label</code>, so that screen readers can announce it.',
+        a: 'True',
+        options: ['True', 'False'],
+      },
+    ],
+  },
+};
