@@ -213,7 +213,13 @@ export function alertDialog(opts: AlertOptions): { done: Promise<void>; dialog: 
 /** The newest dialog created with this style class that is still in the page, or null. */
 export function newestDialog(cssClass: string): DialogHandle | null {
   for (let i = dialogs.length - 1; i >= 0; i--) {
-    if (dialogs[i].classes.includes(cssClass)) return dialogs[i].handle;
+    const d = dialogs[i];
+    // Someone took it out of the page: it can never show again.
+    if (!d.handle.element.isConnected) {
+      dialogs.splice(i, 1);
+      continue;
+    }
+    if (d.classes.includes(cssClass)) return d.handle;
   }
   return null;
 }

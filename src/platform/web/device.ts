@@ -37,6 +37,7 @@ export class WebDevice implements Device {
   private readonly startPage: string;
   private readonly backListeners = new Set<() => void>();
   private installed = false;
+  private uninstall: (() => void)[] = [];
 
   constructor(opts: WebDeviceOptions = {}) {
     this.win = opts.window ?? window;
@@ -112,17 +113,31 @@ export class WebDevice implements Device {
     // After a reload the guard is already the current entry; do not stack another.
     if (!this.isGuard(this.win.history.state)) this.pushGuard();
 
-    this.win.addEventListener('popstate', (ev: PopStateEvent) => {
+    const onPop = (ev: PopStateEvent): void => {
       if (this.isGuard(ev.state)) return; // a forward step onto the guard
       this.pushGuard();
       this.fire();
-    });
-    this.win.addEventListener('keydown', (ev: KeyboardEvent) => {
+    };
+    const onKey = (ev: KeyboardEvent): void => {
       if (ev.key !== 'Escape' || ev.defaultPrevented || ev.isComposing) return;
       ev.preventDefault();
       // A held key repeats; one press must close one thing.
       if (ev.repeat) return;
       this.fire();
-    });
+    };
+    this.win.addEventListener('popstate', onPop);
+    this.win.addEventListener('keydown', onKey);
+    this.uninstall.push(
+      () => this.win.removeEventListener('popstate', onPop),
+      () => this.win.removeEventListener('keydown', onKey),
+    );
+  }
+
+  /** Stops listening (the guard entry stays in the history; it is harmless). */
+  dispose(): void {
+    for (const fn of this.uninstall) fn();
+    this.uninstall = [];
+    this.backListeners.clear();
+    this.installed = false;
   }
 }
