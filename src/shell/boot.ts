@@ -1,0 +1,96 @@
+/**
+ * Start-up of the main page, in the order the pieces depend on each other:
+ *
+ * 1. the logic loads: the platform is chosen and the stored defaults written;
+ * 2. the page's elements exist: features bind to their elements;
+ * 3. the framework is ready: content area and side menu, the features'
+ *    modals, dialogs and sheets, the menu's handlers, then the back-key
+ *    listener (last, so every surface it looks at exists), and home is shown;
+ * 4. the device is ready: the launch tasks.
+ */
+import { bindTriggers } from '../actions';
+import { features } from '../features';
+import { installPlatform, platform } from '../platform';
+import type { Platform } from '../platform/types';
+import { registerMoreToExplore } from '../settings/more-to-explore';
+import { createContentArea, createSideMenu, type ContentArea, type SideMenu } from '../ui';
+import { installBackKey } from './back-key';
+import { HOME } from './history';
+import { registerHomeScreen } from './home';
+import { writeDefaults } from './keys';
+import { runLaunchTasks } from './launch';
+import { applyHighlight, attachNavigation } from './navigation';
+import { registerShellOps } from './ops';
+import { ensureOverlay, installMenuHandlers } from './overlay';
+import { buildLessonBlock, type LessonBlock } from './side-menu';
+import './shell.css';
+import { createWebPlatform } from './web-platform';
+
+export interface Shell {
+  content: ContentArea;
+  menu: SideMenu;
+  lessons: LessonBlock;
+}
+
+function runFeatures(phase: 'onElements' | 'onFrameworkReady'): void {
+  for (const feature of features) {
+    try {
+      feature[phase]?.();
+    } catch (err) {
+      // One broken feature must not keep the learner out of the rest of the app.
+      console.error(`Feature "${feature.name}" failed to start`, err);
+    }
+  }
+}
+
+function whenElementsExist(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+  else fn();
+}
+
+function required(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The main page has no #${id}`);
+  return el;
+}
+
+/** Step 3: the framework's pieces exist and the app takes over the back key. */
+export function startFramework(): Shell {
+  const panel = required('menu');
+  const contentEl = required('content');
+  const content = createContentArea(contentEl);
+  const menu = createSideMenu({ panel, content: contentEl, width: 330 });
+  const veil = document.querySelector<HTMLElement>('.pls');
+  attachNavigation({ content, menu, veil });
+  content.onLoad((identifier, page) => ensureOverlay(page, identifier));
+  bindTriggers(panel);
+  const lessons = buildLessonBlock(required('menu-list'));
+  applyHighlight();
+
+  runFeatures('onFrameworkReady');
+  installMenuHandlers(menu, contentEl);
+  installBackKey();
+  return { content, menu, lessons };
+}
+
+export function boot(options: { platform?: Platform } = {}): void {
+  installPlatform(options.platform ?? createWebPlatform());
+  try {
+    writeDefaults(platform().store);
+  } catch (err) {
+    console.error(err);
+  }
+  registerShellOps();
+  registerHomeScreen();
+  registerMoreToExplore();
+
+  whenElementsExist(() => {
+    runFeatures('onElements');
+    const shell = startFramework();
+    // The content area starts on home without a navigation step.
+    shell.content.load(HOME).catch((err: unknown) => console.error(err));
+    platform().device.onReady(() => {
+      void runLaunchTasks({ setUpSearch: () => shell.lessons.enableSearch() });
+    });
+  });
+}

@@ -1,0 +1,28 @@
+/**
+ * Where a screen scrolls. Every content screen's page element carries its page
+ * id ("page12", "home"); its scrolling part is the `.ui-page-content` inside it
+ * (the toolbar stays put above it). A page without that part scrolls itself.
+ */
+import { pageIdOf } from './history';
+
+export const PAGE_CONTENT_CLASS = 'ui-page-content';
+
+/** The scrolling element of the page with this id, or null when no such page is in the document. */
+export function scrollingContent(pageId: string): HTMLElement | null {
+  if (!pageId) return null;
+  const page = document.getElementById(pageId);
+  if (!page) return null;
+  return page.querySelector<HTMLElement>(`.${PAGE_CONTENT_CLASS}`) ?? page;
+}
+
+/** Scroll offset of a screen by its identifier; null when it has no page element (e.g. settings). */
+export function scrollOffsetOf(identifier: string): number | null {
+  const el = scrollingContent(pageIdOf(identifier));
+  return el ? el.scrollTop : null;
+}
+
+/** Scrolls the page with this id; nothing happens when it is not in the document. */
+export function scrollPageTo(pageId: string, y: number): void {
+  const el = scrollingContent(pageId);
+  if (el) el.scrollTop = y;
+}
