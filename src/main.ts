@@ -1,5 +1,6 @@
 // The main page. Feature modules register themselves (src/features.ts) when
 // imported; keep this list in start-up order: one line per feature.
+import './lessons/install';
 import { boot } from './shell/boot';
 
 boot();

@@ -4,7 +4,13 @@
  * previous/next link and list is derived from this table, never from numbers.
  */
 
-export type ClosingStep = 'initcss' | 'initcm' | 'initcss_with_wrapping' | 'initcm_here' | 'color_picker';
+/**
+ * Steps of a lesson's closing script, run in order once the screen is in place.
+ * `initjs` and `initcss_here` complete the family of code-view initialisers;
+ * no lesson of this course names them.
+ */
+export type ClosingStep =
+  'initcss' | 'initcm' | 'initcss_with_wrapping' | 'initcm_here' | 'initjs' | 'initcss_here' | 'color_picker';
 
 export interface Lesson {
   /** 1-based place in the course. */

@@ -1,0 +1,133 @@
+/**
+ * The code-view initialisers of a lesson's closing script. Each one turns the
+ * blocks of one role into read-only coloured views, restores a pending
+ * back-scroll, clears the prepared document, fades the loading veil out and,
+ * for some, starts recording the scroll offset for "pick up where you left off".
+ *
+ * The order matters: the back-scroll comes after the views, because a view is
+ * taller or shorter than its hidden block and would move the offset otherwise.
+ */
+import { type CodeView, createCodeView, type Mode } from '../highlight';
+import { platform } from '../platform';
+import { KEY } from '../shell/keys';
+import { state } from '../shell/state';
+import { type DisposableStore, fadeOut } from '../ui';
+import { scrollerOf } from './scroller';
+
+export interface ClosingContext {
+  /** The lesson's page element. */
+  page: HTMLElement;
+  /** The screen's store: every listener the closing script starts goes here. */
+  disposables: DisposableStore;
+}
+
+export type InitialiserName =
+  'initcss' | 'initcm' | 'initcss_with_wrapping' | 'initcm_here' | 'initjs' | 'initcss_here';
+
+interface InitialiserSpec {
+  /** Class of the blocks it turns into views. */
+  role: 'cm' | 'cm-here' | 'css-here';
+  mode: Mode;
+  wrap: boolean;
+  recordsScroll: boolean;
+}
+
+export const INITIALISERS: Readonly<Record<InitialiserName, InitialiserSpec>> = {
+  initcss: { role: 'cm', mode: 'css', wrap: false, recordsScroll: true },
+  initcm: { role: 'cm', mode: 'htmlmixed', wrap: false, recordsScroll: true },
+  initcss_with_wrapping: { role: 'cm', mode: 'css', wrap: true, recordsScroll: false },
+  initcm_here: { role: 'cm-here', mode: 'htmlmixed', wrap: false, recordsScroll: false },
+  initjs: { role: 'cm', mode: 'javascript', wrap: false, recordsScroll: true },
+  initcss_here: { role: 'css-here', mode: 'css', wrap: false, recordsScroll: false },
+};
+
+export const VEIL_FADE_MS = 500;
+
+export function isInitialiser(name: string): name is InitialiserName {
+  return Object.hasOwn(INITIALISERS, name);
+}
+
+/** Views built on each page, so a second initialiser never wraps a block twice. */
+const viewsOf = new WeakMap<HTMLElement, Map<HTMLTextAreaElement, CodeView>>();
+
+/** The code views that the closing script has built on this page, in block order. */
+export function codeViewsOf(page: HTMLElement): CodeView[] {
+  return [...(viewsOf.get(page)?.values() ?? [])];
+}
+
+function buildViews(page: HTMLElement, spec: InitialiserSpec): void {
+  let views = viewsOf.get(page);
+  if (!views) viewsOf.set(page, (views = new Map()));
+  for (const block of page.querySelectorAll<HTMLTextAreaElement>(`textarea.${spec.role}`)) {
+    if (views.has(block)) continue;
+    try {
+      views.set(block, createCodeView(block, { mode: spec.mode, wrap: spec.wrap }));
+    } catch (err) {
+      // One bad block must not cost the learner the rest of the lesson: leave
+      // it as a plain read-only text area and carry on.
+      console.error(err);
+      block.readOnly = true;
+      block.style.display = 'block';
+    }
+  }
+}
+
+/** Scrolls the page a back step returned to, when an offset is pending (0 means nothing to do). */
+export function restoreBackScroll(): void {
+  const y = state.y_scroll;
+  if (y === null || y === 0 || !state.back_page) return;
+  const scroller = scrollerOf(state.back_page);
+  if (scroller) scroller.scrollTop = y;
+}
+
+const fading = new WeakSet<HTMLElement>();
+
+/**
+ * Fades the loading veil out. A second initialiser of the same lesson asks
+ * again while the first fade runs; restarting it would cut the fade short, so
+ * the running fade is left to finish.
+ */
+export function fadeVeil(): void {
+  const veil = document.querySelector<HTMLElement>('.pls');
+  if (!veil || fading.has(veil)) return;
+  if (veil.style.display === 'none') return;
+  fading.add(veil);
+  void fadeOut(veil, VEIL_FADE_MS).finally(() => {
+    fading.delete(veil);
+    veil.setAttribute('aria-hidden', 'true');
+  });
+}
+
+/**
+ * Records the scroll offset of the screen named by `last_page` under
+ * "scroll_left_off", on every scroll event, for as long as the screen lives.
+ */
+export function scroll_recorder(ctx: ClosingContext): void {
+  const scroller = scrollerOf(state.last_page.replace(/\.html$/, ''));
+  if (!scroller) return;
+  let warned = false;
+  ctx.disposables.listen(
+    scroller,
+    'scroll',
+    () => {
+      try {
+        platform().store.set(KEY.scroll_left_off, String(Math.round(scroller.scrollTop)));
+      } catch (err) {
+        // Losing the pick-up offset must not disturb reading; say it once per screen.
+        if (!warned) console.warn(err instanceof Error ? err.message : err);
+        warned = true;
+      }
+    },
+    { passive: true },
+  );
+}
+
+/** Runs one initialiser's steps in order. */
+export function runInitialiser(name: InitialiserName, ctx: ClosingContext): void {
+  const spec = INITIALISERS[name];
+  buildViews(ctx.page, spec);
+  restoreBackScroll();
+  state.demo_Value = '';
+  fadeVeil();
+  if (spec.recordsScroll) scroll_recorder(ctx);
+}

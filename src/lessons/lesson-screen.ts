@@ -1,0 +1,172 @@
+/**
+ * The lesson screen: a lesson file holds only the card's teaching content; this
+ * wraps it in the page (toolbar, overlay, card, navigation group, attribution
+ * line) and runs the closing script the catalogue names for it.
+ *
+ * Lesson files are loaded lazily, one chunk per lesson. A file that is missing
+ * or fails to load still gives a screen: its toolbar works and the card says
+ * the lesson could not be opened, and the loading veil always comes down.
+ */
+import { escapeHtml } from '../highlight';
+import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef } from '../ui';
+import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './catalogue';
+import { setUpColorPicker } from './color-picker';
+import { type ClosingContext, fadeVeil, isInitialiser, runInitialiser } from './initialisers';
+import template from './lesson-screen.html?raw';
+import './lesson.css';
+
+export type LessonLoader = () => Promise<string>;
+
+const lessonFiles = import.meta.glob<string>('/content/lessons/*.html', { query: '?raw', import: 'default' });
+
+/** The loader of a lesson's file, or undefined when the course does not ship it. */
+export function lessonFile(identifier: string): LessonLoader | undefined {
+  return lessonFiles[`/content/lessons/${identifier}`];
+}
+
+export const LESSON_FAILED_MESSAGE = 'This lesson could not be opened.';
+
+/** The page markup around a lesson's content. The page id comes from the catalogue, never from outside. */
+export function lessonTemplate(lesson: Lesson, content: string | null): string {
+  return (
+    template
+      .replace('__PAGE_ID__', lesson.pageId)
+      .replace('__STATE__', content === null ? 'failed' : 'ready')
+      // Titles hold angle brackets ("CSS <integer>"): they go in as text.
+      .replace('__TITLE__', () => escapeHtml(lesson.toolbarTitle))
+      .replace('<!--lesson-->', () => content ?? '')
+  );
+}
+
+async function loadContent(lesson: Lesson, loader: LessonLoader | undefined): Promise<string | null> {
+  if (!loader) {
+    console.error(`No lesson file for ${lesson.identifier}`);
+    return null;
+  }
+  try {
+    return await loader();
+  } catch (err) {
+    console.error(err);
+    return null;
+  }
+}
+
+function navButton(kind: 'prev' | 'next', target: Lesson): HTMLButtonElement {
+  const word = kind === 'prev' ? 'Previous Lesson' : 'Next Lesson';
+  const arrow = icon(kind === 'prev' ? 'arrow-left' : 'arrow-right');
+  const label = h('span', { class: 'lesson-nav-word', text: word });
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: `ui-button ui-button-flat lesson-nav-button lesson-nav-${kind}`,
+      'data-op': 'load',
+      'data-target': target.identifier,
+      // The words are hidden on very small screens; the name keeps them for screen readers.
+      'aria-label': `${word}: ${target.menuTitle}`,
+    },
+    kind === 'prev' ? [arrow, label] : [label, arrow],
+  );
+}
+
+/** "Previous Lesson", "Take Quiz", "Next Lesson", as far as the lesson has neighbours. */
+export function buildNavGroup(lesson: Lesson): HTMLElement {
+  const prev = previousLesson(lesson);
+  const next = nextLesson(lesson);
+  return h(
+    'nav',
+    { class: 'lesson-nav', 'aria-label': 'Lesson navigation' },
+    prev ? navButton('prev', prev) : null,
+    h('button', {
+      type: 'button',
+      class: 'ui-button ui-button-flat lesson-nav-button lesson-nav-quiz',
+      'data-op': 'quiz',
+      'data-section': lesson.sectionKey,
+      'data-title': lesson.quizTitle,
+      text: 'Take Quiz',
+    }),
+    next ? navButton('next', next) : null,
+  );
+}
+
+/** Code words and links that run an operation are reachable and announced like the controls they are. */
+function makeTriggersAccessible(root: HTMLElement): void {
+  for (const el of root.querySelectorAll<HTMLElement>('a[data-op], code[data-op]')) {
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+    const op = el.dataset.op ?? '';
+    const navigates = op === 'load' || op === 'open_external' || op === 'open_in_app';
+    if (!el.hasAttribute('role')) el.setAttribute('role', navigates ? 'link' : 'button');
+  }
+}
+
+function showFailure(card: HTMLElement): void {
+  card.replaceChildren(
+    h(
+      'div',
+      { class: 'lesson-failed', role: 'alert' },
+      h('p', { text: LESSON_FAILED_MESSAGE }),
+      h(
+        'button',
+        { type: 'button', class: 'ui-button ui-button-raised', 'data-op': 'go_back' },
+        icon('arrow-left'),
+        ' Go back',
+      ),
+    ),
+  );
+}
+
+/** Runs the catalogue's closing steps in order; a failing step is reported and the rest still run. */
+function runClosing(lesson: Lesson, ctx: ClosingContext): void {
+  for (const step of lesson.closing) {
+    try {
+      if (isInitialiser(step)) runInitialiser(step, ctx);
+      else if (step === 'color_picker') setUpColorPicker(ctx);
+    } catch (err) {
+      console.error(`Closing step ${step} of ${lesson.identifier} failed`, err);
+    }
+  }
+}
+
+/** Builds everything around the content and runs the closing script. */
+export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenContext): void {
+  const closing: ClosingContext = { page, disposables: ctx.disposables };
+  try {
+    const card = page.querySelector<HTMLElement>('.lesson-card');
+    if (!card) throw new Error('lesson page without its card');
+    if (page.dataset.lessonState === 'failed') {
+      showFailure(card);
+      return;
+    }
+    const attribution = card.querySelector<HTMLElement>(':scope > footer.attribution');
+    card.appendChild(buildNavGroup(lesson));
+    // The file ends with its attribution line; on the screen it stands below the navigation group.
+    if (attribution) card.appendChild(attribution);
+    makeTriggersAccessible(card);
+    runClosing(lesson, closing);
+  } catch (err) {
+    console.error(err);
+    const card = page.querySelector<HTMLElement>('.lesson-card');
+    if (card) showFailure(card);
+  } finally {
+    // Whatever happened above, the learner must not be left behind the veil.
+    fadeVeil();
+  }
+}
+
+export function lessonScreen(
+  lesson: Lesson,
+  loader: LessonLoader | undefined = lessonFile(lesson.identifier),
+): ScreenDef {
+  return {
+    template: async () => lessonTemplate(lesson, await loadContent(lesson, loader)),
+    init: (page, ctx) => initLessonScreen(lesson, page, ctx),
+  };
+}
+
+/** Every identifier of the catalogue opens its lesson screen. */
+export function registerLessonScreens(): () => void {
+  return registerScreenResolver((identifier) => {
+    const lesson = lessonByIdentifier(identifier);
+    return lesson ? lessonScreen(lesson) : undefined;
+  });
+}
