@@ -152,7 +152,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     maxBodyBytes: opts.maxBodyBytes,
     allowedHosts: allowedHostsFor(host),
   });
-  const app = sirv(dist, { etag: true, dev: false, setHeaders: staticHeaders });
+  // Files are looked up at each request (sirv's "dev" mode) rather than listed once at start,
+  // so a rebuild while the server runs is served at once instead of pages naming missing assets.
+  const app = sirv(dist, { etag: true, dev: true, setHeaders: staticHeaders });
 
   const notFound = (res: ServerResponse) => {
     res.statusCode = 404;
