@@ -27,6 +27,14 @@ export interface CodeView {
   dispose(): void;
 }
 
+/** Line boxes a <pre> makes for the text: a trailing line break opens no new line. */
+export function lineCount(text: string): number {
+  if (text === '') return 0;
+  let n = 1;
+  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) n++;
+  return text.endsWith('\n') ? n - 1 : n;
+}
+
 export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOptions): CodeView {
   const element = document.createElement('div');
   element.className = `hl-view hl-mode-${opts.mode}${opts.wrap ? ' hl-wrap' : ''}`;
@@ -41,6 +49,9 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
   const render = (text: string): void => {
     value = text;
     code.innerHTML = highlightCode(text, opts.mode);
+    // Exact height of an unwrapped view, so the browser can skip laying out
+    // views that are off screen without moving anything (see theme.css).
+    element.style.setProperty('--hl-lines', String(lineCount(text)));
   };
   render(textarea.value);
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createCodeView } from './code-view';
+import { createCodeView, lineCount } from './code-view';
 import { escapeHtml, unescapeHtml } from './escape';
 import { highlightHtml } from './overlay';
 import { highlightCode, type Mode } from './prism';
@@ -107,6 +107,20 @@ describe('highlightCode', () => {
   });
 });
 
+describe('lineCount', () => {
+  it.each([
+    ['', 0],
+    ['a', 1],
+    ['a\n', 1],
+    ['a\nb', 2],
+    ['\n', 1],
+    ['\n\n', 2],
+    ['a\r\nb\r\n', 2],
+  ])('%j has %i lines', (text, n) => {
+    expect(lineCount(text)).toBe(n);
+  });
+});
+
 describe('createCodeView', () => {
   function block(text: string): HTMLTextAreaElement {
     const host = document.createElement('div');
@@ -126,6 +140,8 @@ describe('createCodeView', () => {
     expect(view.element.textContent).toBe(lines);
     expect(view.element.querySelector('[tabindex], [contenteditable]')).toBeNull();
     expect(view.element.hasAttribute('tabindex')).toBe(false);
+    // The height reserved for it while off screen comes from its line count.
+    expect(view.element.style.getPropertyValue('--hl-lines')).toBe('300');
   });
 
   it('setValue updates the view and the block, so readers of the block get the same text', () => {

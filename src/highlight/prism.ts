@@ -42,6 +42,9 @@ function stringify(stream: Prism.TokenStream): string {
     for (const part of stream) out += stringify(part);
     return out;
   }
+  // Punctuation takes the colour of what it sits in. Leaving it bare saves about
+  // a third of the elements, and element count is what a lesson's views cost to lay out.
+  if (stream.type === 'punctuation' && typeof stream.content === 'string') return escapeHtml(stream.content);
   return `<span class="${classOf(stream)}">${stringify(stream.content)}</span>`;
 }
 
