@@ -27,7 +27,7 @@ export interface Problem {
 export interface CheckEnv {
   /** File names in content/images/. */
   images: ReadonlySet<string>;
-  /** File names in content/samples/ (served beside the main page). */
+  /** Paths of the files under content/samples/ (served beside the main page), e.g. "style.css". */
   samples: ReadonlySet<string>;
 }
 
@@ -259,6 +259,7 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
   }
 
   const read = new Set<SourceElement>();
+  const mayBeEmpty = new Set<SourceElement>();
   const namedBlock = (el: SourceElement, attr: 'data-block' | 'data-element'): SourceElement | null => {
     const id = el.attrs.get(attr);
     if (id === undefined) {
@@ -321,6 +322,13 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
     if (op !== undefined) checkTrigger(el, op);
   }
 
+  // A playground over the page body has no markup; everywhere else an empty block is a slip.
+  for (const el of all) {
+    if (roleOf(el) && (el.value ?? '').trim() === '' && !mayBeEmpty.has(el)) {
+      add(el, 'blocks', 'the code block is empty');
+    }
+  }
+
   // What a button hands to the editor must find its pictures and sample files there.
   for (const block of read) {
     for (const ref of relativeRefs(block.value ?? '')) checkRef(block, ref, 'the example');
@@ -350,7 +358,7 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
       add(
         el,
         'addresses',
-        `${where} uses "${ref}": the preview finds only images/<file> and the sample files (${[...env.samples].join(', ') || 'none yet'})`,
+        `${where} uses "${ref}": the preview finds only images/<file> and the files of content/samples/`,
       );
     }
   }
@@ -386,7 +394,6 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
       );
     }
     const value = el.value ?? '';
-    if (value.trim() === '') add(el, 'blocks', 'the code block is empty');
     if (value.endsWith('\n')) {
       add(
         el,
@@ -688,7 +695,10 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
         'layout',
         `play_it reads the markup right before the button: it must be a hidden (inv) block, found ${describe(markupSlot)}`,
       );
-    } else read.add(markup);
+    } else {
+      read.add(markup);
+      mayBeEmpty.add(markup);
+    }
     if (!style || roleOf(style) !== 'inv') {
       add(
         el,
