@@ -48,6 +48,9 @@ if (reason) {
   const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
+    // The config's extensionless TypeScript imports make Vite print a notice about a future
+    // config loader on every build; nothing a learner starting the app can act on.
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   if (build.status !== 0) {
     console.error('The build failed (see above). Fix the error and run npm start again.');
@@ -62,7 +65,6 @@ const server = spawn(
     stdio: 'inherit',
   },
 );
-// Ctrl-C reaches both processes; the server closes itself and we leave with its code.
-process.on('SIGINT', () => {});
-process.on('SIGTERM', () => server.kill('SIGTERM'));
+// Stopping us stops the server; we leave with its exit code once it has closed.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

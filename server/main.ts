@@ -239,11 +239,15 @@ async function main(): Promise<void> {
       return;
     }
     const running = await startServer(opts);
+    let stopping = false;
     const stop = () => {
+      // Ctrl-C can arrive twice (from the terminal and forwarded by npm start): close once.
+      if (stopping) return;
+      stopping = true;
       running.close().then(() => process.exit(0));
     };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
   } catch (err) {
     // One line a learner can act on; a stack trace would only hide it.
     console.error(

@@ -388,8 +388,15 @@ describe('atomic writes', () => {
         headers: { ...CHANGE, 'Content-Length': '500000' },
       });
       req.on('error', () => resolve());
-      req.write(Buffer.alloc(200_000, 0x7a), () => setTimeout(() => req.destroy(), 50));
       req.on('close', () => resolve());
+      req.write(Buffer.alloc(200_000, 0x7a), async () => {
+        // Cut the connection only once the server is writing its temporary file.
+        for (let i = 0; i < 100 && !(await leftovers(join(root, 'Download'))).length; i++) {
+          await new Promise((r) => setTimeout(r, 10));
+        }
+        expect(await leftovers(join(root, 'Download'))).toHaveLength(1);
+        req.destroy();
+      });
     });
     // The server notices the broken connection asynchronously.
     for (let i = 0; i < 50 && (await leftovers(join(root, 'Download'))).length; i++) {
