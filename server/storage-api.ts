@@ -35,6 +35,7 @@ import {
   failures,
   parentOf,
   parsePath,
+  REQUEST_HEADER,
   StorageFailure,
   type StoragePath,
 } from './storage-rules';
@@ -50,8 +51,7 @@ export interface StorageApiOptions {
 
 export type StorageHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
-/** The header every changing request carries; a plain form or image on another site cannot send it. */
-export const REQUEST_HEADER = 'x-velmora-request';
+const SENDER_HEADER = REQUEST_HEADER.toLowerCase();
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
 const JSON_BODY_LIMIT = 64 * 1024;
@@ -66,7 +66,7 @@ const RAW_FILE_POLICY = 'sandbox allow-scripts allow-forms allow-modals allow-po
 
 const TEMP_SUFFIX = '.velmora-tmp';
 
-export function normalizeHostname(host: string): string {
+function normalizeHostname(host: string): string {
   return host
     .trim()
     .toLowerCase()
@@ -229,7 +229,7 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
 
   /** A changing request must come from our own page: the custom header, and an Origin (when sent) naming this host. */
   function checkSender(req: IncomingMessage): void {
-    if (req.headers[REQUEST_HEADER] !== '1') throw failures.notAllowed();
+    if (req.headers[SENDER_HEADER] !== '1') throw failures.notAllowed();
     const origin = req.headers.origin;
     if (origin === undefined) return;
     let url: URL;

@@ -4,6 +4,9 @@
  * service applies it to its map, so the learner reads the same words from both.
  */
 
+/** The header every changing request carries; a form, image or script on another site cannot send it. */
+export const REQUEST_HEADER = 'X-Velmora-Request';
+
 /** Request bodies (file contents) above this are refused. */
 export const DEFAULT_MAX_BODY_BYTES = 25 * 1024 * 1024;
 

@@ -1,8 +1,5 @@
-import { parsePath, StorageFailure } from '../../../server/storage-rules';
+import { parsePath, REQUEST_HEADER, StorageFailure } from '../../../server/storage-rules';
 import { type FileEntry, type FileService, FileServiceError } from '../types';
-
-/** Sent with every changing request; the server refuses changes without it (no other page can send it). */
-const REQUEST_HEADER = 'X-Velmora-Request';
 
 export const UNREACHABLE = "The storage cannot be reached. Is Velmora's server running?";
 
