@@ -236,7 +236,7 @@ function open(): void {
   void parts.menu.open();
   restoreMenuIcon();
   const entry = document.querySelector<HTMLElement>('#menu .in-house-ad');
-  if (!entry || entry.offsetParent === null) return;
+  if (!entry || entry.closest('[hidden]') || getComputedStyle(entry).display === 'none') return;
   const first = document.getElementById('in-house-ad-0');
   const second = document.getElementById('in-house-ad-1');
   if (!first || !second) return;

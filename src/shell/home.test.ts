@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/memory/key-value-store';
+import {
+  type ContentArea,
+  createContentArea,
+  createSideMenu,
+  registerScreenResolver,
+  type SideMenu,
+} from '../ui';
+import { hooks } from './hooks';
+import { pickUp, progressView, registerHomeScreen } from './home';
+import { attachNavigation, resetNavigation } from './navigation';
+import { registerShellOps } from './ops';
+import { resetState, state } from './state';
+import { installTestPlatform, mainPageSkeleton, type TestPlatform } from './test-support';
+
+describe('learning progress', () => {
+  it.each([
+    [null, '0.00%', false, true],
+    ['0', '0.00%', false, true],
+    ['351', '94.86%', false, true],
+    ['352', '95.14%', true, true],
+    ['369', '99.73%', true, true],
+    ['370', '100.00%', true, false],
+    ['abc', '0.00%', false, true],
+  ])('total %s reads %s (card %s, hint %s)', (stored, label, card, hint) => {
+    const view = progressView(stored);
+    expect([view.label, view.congratulate, view.hint]).toEqual([label, card, hint]);
+  });
+
+  it('keeps the bar width unrounded', () => {
+    expect(progressView('351').percent).toBeCloseTo(94.864864, 5);
+  });
+});
+
+describe('pick-up button', () => {
+  it.each([
+    [{}, 'GET STARTED', 'page1.html', null],
+    [
+      { left_off: 'page-ap1.html', scroll_left_off: '1200' },
+      'PICK UP WHERE YOU LEFT OFF',
+      'page-ap1.html',
+      1200,
+    ],
+    [{ left_off: 'page-ap1.html' }, 'PICK UP WHERE YOU LEFT OFF', 'page-ap1.html', null],
+    [{ left_off: 'page40.html', scroll_left_off: 'lots' }, 'PICK UP WHERE YOU LEFT OFF', 'page40.html', null],
+    [{ left_off: 'page65.html', scroll_left_off: '50' }, 'PICK UP WHERE YOU LEFT OFF', 'page1.html', null],
+  ])('%j', (stored, label, target, scroll) => {
+    expect(pickUp(new MemoryKeyValueStore(stored))).toEqual({ label, target, scroll });
+  });
+});
+
+describe('home screen', () => {
+  let p: TestPlatform;
+  let content: ContentArea;
+  let menu: SideMenu;
+
+  registerHomeScreen();
+  registerShellOps();
+  registerScreenResolver((identifier) =>
+    identifier.startsWith('page')
+      ? {
+          // Like a lazily loaded lesson: the template arrives a little later.
+          template: () =>
+            new Promise((resolve) =>
+              setTimeout(
+                () =>
+                  resolve(
+                    `<div class="ui-page" id="${identifier.replace('.html', '')}"><div class="ui-page-content"></div></div>`,
+                  ),
+                30,
+              ),
+            ),
+        }
+      : undefined,
+  );
+
+  async function openHome(stored: Record<string, string>): Promise<HTMLElement> {
+    vi.useFakeTimers();
+    mainPageSkeleton();
+    p = installTestPlatform({ stored });
+    resetState();
+    resetNavigation();
+    const el = document.getElementById('content')!;
+    content = createContentArea(el);
+    menu = createSideMenu({ panel: document.getElementById('menu')!, content: el });
+    attachNavigation({ content, menu, veil: document.querySelector('.pls') });
+    await content.load('home.html');
+    return content.currentPage()!;
+  }
+
+  afterEach(() => {
+    content.dispose();
+    menu.dispose();
+    for (const t of document.querySelectorAll('.ui-tooltip')) t.remove();
+    vi.useRealTimers();
+  });
+
+  const tooltip = () => document.querySelector<HTMLElement>('.ui-tooltip');
+
+  it('on a fresh installation: empty bar, no card, GET STARTED, and the hint after 500 ms', async () => {
+    const page = await openHome({});
+    expect(page.querySelector('#learning-progress-percentage')!.textContent).toBe('0.00%');
+    expect(page.querySelector<HTMLElement>('#learning-progress-bar')!.style.width).toBe('0%');
+    expect(page.querySelector<HTMLElement>('#congrats-card')!.hidden).toBe(true);
+    expect(page.querySelector('#pick-up')!.textContent).toBe('GET STARTED');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(tooltip()!.hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tooltip()!.hidden).toBe(false);
+    expect(tooltip()!.textContent).toBe('Reach 100% to get your Certificate!');
+  });
+
+  it('at 100 %: the card, whose button draws the certificate, and no hint', async () => {
+    const drawn: HTMLElement[] = [];
+    hooks.get_your_certificate = (button) => drawn.push(button);
+    const page = await openHome({ '06-04': '370' });
+    expect(page.querySelector<HTMLElement>('#congrats-card')!.hidden).toBe(false);
+    const button = page.querySelector<HTMLButtonElement>('#get_your_cert_btn')!;
+    button.click();
+    expect(drawn).toEqual([button]);
+    hooks.get_your_certificate = () => {};
+    await vi.advanceTimersByTimeAsync(600);
+    expect(tooltip()!.hidden).toBe(true);
+  });
+
+  it('picks up a lesson and scrolls it once it is built', async () => {
+    const page = await openHome({ left_off: 'page-ap1.html', scroll_left_off: '1200' });
+    const button = page.querySelector<HTMLButtonElement>('#pick-up')!;
+    expect(button.textContent).toBe('PICK UP WHERE YOU LEFT OFF');
+    button.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([content.current, state.last_page]).toEqual(['page-ap1.html', 'page-ap1.html']);
+    const scroller = document.querySelector<HTMLElement>('#page-ap1 .ui-page-content')!;
+    expect(scroller.scrollTop).toBe(1200);
+  });
+
+  it('starts with the first lesson when nothing was opened yet', async () => {
+    const page = await openHome({});
+    page.querySelector<HTMLButtonElement>('#pick-up')!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(content.current).toBe('page1.html');
+    expect(p.store.get('left_off')).toBe('page1.html');
+  });
+
+  it('shows the Info alert', async () => {
+    const page = await openHome({});
+    page.querySelector<HTMLButtonElement>('.whats-this')!.click();
+    const dialog = document.querySelector('.ui-dialog:not([hidden])')!;
+    expect(dialog.querySelector('.ui-dialog-title')!.textContent).toBe(' Info');
+    expect([...dialog.querySelectorAll('.ui-dialog-message p')].map((x) => x.textContent)).toEqual([
+      'Reach 100% of Learning Progress to receive a Certificate.',
+      'Your Learning Progress is measured by your quiz scores.',
+      "So make sure you're studying well!",
+    ]);
+    dialog.remove();
+  });
+});
