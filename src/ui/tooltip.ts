@@ -1,6 +1,7 @@
 /**
  * A hint bubble next to a control, shown on request (the side menu's
- * "Learn more"). Any tap anywhere hides it.
+ * "Learn more"). Any tap anywhere hides it, and so do a key press and a
+ * scroll, which would leave it pointing at nothing.
  */
 import { h, listen } from './dom';
 
@@ -67,8 +68,17 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
       window.clearTimeout(armTimer);
       offTap?.();
       // Armed after the current event, so the tap that asked for it does not hide it at once.
+      // A key press (the back key) or a scroll moves things away from under it too.
       armTimer = window.setTimeout(() => {
-        offTap = listen(document, 'pointerdown', () => hide(), true);
+        const offs = [
+          listen(document, 'pointerdown', () => hide(), true),
+          listen(document, 'keydown', () => hide(), true),
+          listen(document, 'scroll', () => hide(), true),
+          listen(window, 'resize', () => hide()),
+        ];
+        offTap = () => {
+          for (const off of offs) off();
+        };
       }, 0);
     },
     hide,
