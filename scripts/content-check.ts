@@ -212,10 +212,10 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
   const root = parsed.root;
   const all = [...elementsOf(root)];
 
+  // Which blocks the closing script turns into views (and so take two places).
   const viewsFor = new Set<Role>();
-  if (lesson.closing.some((s) => s === 'initcss' || s === 'initcm' || s === 'initcss_with_wrapping')) {
-    viewsFor.add('cm');
-  }
+  const cmInitialisers = ['initcss', 'initcm', 'initcss_with_wrapping', 'initjs'];
+  if (lesson.closing.some((s) => cmInitialisers.includes(s))) viewsFor.add('cm');
   if (lesson.closing.includes('initcm_here')) viewsFor.add('cm-here');
 
   // The sibling lists as the buttons see them, with a view behind every shown block.

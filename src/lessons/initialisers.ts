@@ -52,7 +52,9 @@ const viewsOf = new WeakMap<HTMLElement, Map<HTMLTextAreaElement, CodeView>>();
 
 /** The code views that the closing script has built on this page, in block order. */
 export function codeViewsOf(page: HTMLElement): CodeView[] {
-  return [...(viewsOf.get(page)?.values() ?? [])];
+  const views = viewsOf.get(page);
+  if (!views) return [];
+  return [...page.querySelectorAll('textarea')].flatMap((ta) => views.get(ta) ?? []);
 }
 
 function buildViews(page: HTMLElement, spec: InitialiserSpec): void {
@@ -92,10 +94,9 @@ export function fadeVeil(): void {
   if (!veil || fading.has(veil)) return;
   if (veil.style.display === 'none') return;
   fading.add(veil);
-  void fadeOut(veil, VEIL_FADE_MS).finally(() => {
-    fading.delete(veil);
-    veil.setAttribute('aria-hidden', 'true');
-  });
+  // Screen readers may read the lesson at once; only the picture fades.
+  veil.setAttribute('aria-hidden', 'true');
+  void fadeOut(veil, VEIL_FADE_MS).finally(() => fading.delete(veil));
 }
 
 /**

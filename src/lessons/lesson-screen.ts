@@ -153,10 +153,8 @@ export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenC
   }
 }
 
-export function lessonScreen(
-  lesson: Lesson,
-  loader: LessonLoader | undefined = lessonFile(lesson.identifier),
-): ScreenDef {
+/** The screen of a lesson whose file `loader` loads (undefined: the course has no file for it). */
+export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): ScreenDef {
   return {
     template: async () => lessonTemplate(lesson, await loadContent(lesson, loader)),
     init: (page, ctx) => initLessonScreen(lesson, page, ctx),
@@ -167,6 +165,6 @@ export function lessonScreen(
 export function registerLessonScreens(): () => void {
   return registerScreenResolver((identifier) => {
     const lesson = lessonByIdentifier(identifier);
-    return lesson ? lessonScreen(lesson) : undefined;
+    return lesson ? lessonScreen(lesson, lessonFile(identifier)) : undefined;
   });
 }

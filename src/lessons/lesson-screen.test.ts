@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerOp } from '../actions';
+import { installTestPlatform } from '../shell/test-support';
+import { resetState, state } from '../shell/state';
+import { type ContentArea, createContentArea, findScreen, registerScreen } from '../ui';
+import { type Lesson, lessonByIdentifier } from './catalogue';
+import {
+  LESSON_FAILED_MESSAGE,
+  type LessonLoader,
+  lessonScreen,
+  registerLessonScreens,
+} from './lesson-screen';
+
+let content: ContentArea;
+let veil: HTMLElement;
+const ops: { name: string; el: HTMLElement }[] = [];
+
+for (const name of ['open_menu', 'go_back', 'load', 'quiz']) {
+  registerOp(name, ({ el }) => ops.push({ name, el }));
+}
+
+const lesson = (identifier: string): Lesson => lessonByIdentifier(identifier)!;
+
+/** Loads a lesson screen built from this content, as navigation would. */
+async function open(identifier: string, loader: LessonLoader | undefined): Promise<HTMLElement> {
+  registerScreen(identifier, lessonScreen(lesson(identifier), loader));
+  state.last_page = identifier;
+  veil.style.display = '';
+  await content.load(identifier);
+  return content.currentPage()!;
+}
+
+const CONTENT =
+  '<h3>Colours</h3>\n<p>See <code class="lesson-link" data-op="load" data-target="page69.html">length</code>' +
+  ' and <a class="ext-link" data-op="open_in_app" data-url="https://example.org/a">this</a>.</p>\n' +
+  '<textarea class="inv" id="demo1">p { color: red; }</textarea>' +
+  '<textarea class="inv">Some text</textarea><code data-op="try_it_css" data-block="demo1">red</code>\n' +
+  '<textarea class="cm" id="demo2">p {\n   color: teal;\n}</textarea>';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetState();
+  installTestPlatform();
+  ops.length = 0;
+  document.body.innerHTML = '<div class="pls" style="display: none"></div><main id="content"></main>';
+  veil = document.querySelector<HTMLElement>('.pls')!;
+  content = createContentArea(document.getElementById('content')!);
+});
+
+afterEach(() => {
+  content.dispose();
+  vi.useRealTimers();
+});
+
+describe('the lesson page', () => {
+  it('wraps the content: page id, toolbar, overlay, card, navigation group', async () => {
+    const page = await open('page12.html', async () => CONTENT);
+    expect(page.id).toBe('page12');
+    expect(page.querySelector('.ui-toolbar-title')?.textContent).toBe('CSS Fonts');
+    expect(page.querySelector(':scope > .ov')).not.toBeNull();
+    const card = page.querySelector('.ui-page-content > .lesson-card')!;
+    expect(card.querySelector('h3')?.textContent).toBe('Colours');
+    // The closing script ran: the cm block has its view, the veil is fading.
+    expect(card.querySelectorAll('.hl-view')).toHaveLength(1);
+    vi.advanceTimersByTime(600);
+    expect(veil.style.display).toBe('none');
+
+    const nav = card.lastElementChild as HTMLElement;
+    expect(nav.className).toBe('lesson-nav');
+    const buttons = [...nav.querySelectorAll<HTMLButtonElement>('button')];
+    expect(buttons.map((b) => [b.dataset.op, b.dataset.target ?? b.dataset.section, b.textContent])).toEqual([
+      ['load', 'page11.html', 'Previous Lesson'],
+      ['quiz', 'page12', 'Take Quiz'],
+      ['load', 'page13.html', 'Next Lesson'],
+    ]);
+    expect(buttons[1].dataset.title).toBe('CSS Fonts');
+    // The words hide on small screens; the accessible name keeps them.
+    expect(buttons[0].getAttribute('aria-label')).toBe('Previous Lesson: CSS Text');
+  });
+
+  it.each([
+    ['page1.html', ['Take Quiz', 'Next Lesson']],
+    ['page74.html', ['Previous Lesson', 'Take Quiz']],
+  ])('%s has only the neighbours it has', async (identifier, labels) => {
+    const page = await open(identifier, async () => '<p>x</p>');
+    expect([...page.querySelectorAll('.lesson-nav button')].map((b) => b.textContent)).toEqual(labels);
+  });
+
+  it('follows the course order across the numbering', async () => {
+    const page = await open('page64.html', async () => '<p>x</p>');
+    expect(page.querySelector<HTMLElement>('.lesson-nav-next')?.dataset.target).toBe('page66.html');
+    const first = await open('page66.html', async () => '<p>x</p>');
+    expect(first.querySelector<HTMLElement>('.lesson-nav-prev')?.dataset.target).toBe('page64.html');
+    expect(first.querySelector('.ui-toolbar-title')?.textContent).toBe('CSS Data Types');
+  });
+
+  it('shows a title with angle brackets as text, and its quiz title too', async () => {
+    const page = await open(
+      'page67.html',
+      async () => '<p>x</p><footer class="attribution">Based on an article</footer>',
+    );
+    const title = page.querySelector('.ui-toolbar-title')!;
+    expect(title.textContent).toBe('CSS <integer>');
+    expect(title.children).toHaveLength(0);
+    expect(page.querySelector<HTMLElement>('.lesson-nav-quiz')?.dataset.title).toBe('CSS <integer>');
+  });
+
+  it('moves the attribution line below the navigation group', async () => {
+    const page = await open(
+      'page67.html',
+      async () => '<p>x</p><footer class="attribution">Based on an article</footer>',
+    );
+    const card = page.querySelector('.lesson-card')!;
+    expect([...card.children].map((c) => c.className)).toEqual(['', 'lesson-nav', 'attribution']);
+  });
+
+  it('makes code words and links reachable by keyboard, announced as what they do', async () => {
+    const page = await open('page12.html', async () => CONTENT);
+    const word = page.querySelector<HTMLElement>('code[data-op="try_it_css"]')!;
+    const lessonLink = page.querySelector<HTMLElement>('code[data-op="load"]')!;
+    const outside = page.querySelector<HTMLElement>('a[data-op]')!;
+    expect([word, lessonLink, outside].map((el) => [el.tabIndex, el.getAttribute('role')])).toEqual([
+      [0, 'button'],
+      [0, 'link'],
+      [0, 'link'],
+    ]);
+  });
+
+  it('wires the toolbar and the navigation group to their operations', async () => {
+    const page = await open('page12.html', async () => '<p>x</p>');
+    page.querySelector<HTMLElement>('.lesson-menu')!.click();
+    page.querySelector<HTMLElement>('.lesson-back')!.click();
+    page.querySelector<HTMLElement>('.lesson-nav-next')!.click();
+    page.querySelector<HTMLElement>('.lesson-nav-quiz')!.click();
+    expect(ops.map((o) => o.name)).toEqual(['open_menu', 'go_back', 'load', 'quiz']);
+  });
+});
+
+describe('a lesson that cannot be opened', () => {
+  it.each([
+    ['its file is missing', undefined],
+    ['its file fails to load', () => Promise.reject(new Error('chunk failed'))],
+  ] as const)('%s: the screen says so, offers a way back and the veil comes down', async (_what, loader) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = await open('page12.html', loader);
+    expect(page.id).toBe('page12');
+    const failed = page.querySelector('.lesson-failed')!;
+    expect(failed.getAttribute('role')).toBe('alert');
+    expect(failed.querySelector('p')?.textContent).toBe(LESSON_FAILED_MESSAGE);
+    failed.querySelector<HTMLElement>('button')!.click();
+    expect(ops.map((o) => o.name)).toEqual(['go_back']);
+    expect(page.querySelector('.lesson-nav')).toBeNull();
+    vi.advanceTimersByTime(600);
+    expect(veil.style.display).toBe('none');
+    error.mockRestore();
+  });
+});
+
+describe('registration', () => {
+  it('resolves every catalogue identifier and nothing else', () => {
+    const off = registerLessonScreens();
+    expect(findScreen('page-ap1.html')).toBeDefined();
+    expect(findScreen('page74.html')).toBeDefined();
+    expect(findScreen('page65.html')).toBeUndefined();
+    expect(findScreen('page12')).toBeUndefined();
+    off();
+  });
+});
