@@ -1,6 +1,7 @@
 // The main page. Feature modules register themselves (src/features.ts) when
 // imported; keep this list in start-up order: one line per feature.
 import './lessons/install';
+import './editor/feature';
 import { boot } from './shell/boot';
 
 boot();

@@ -1,0 +1,130 @@
+/**
+ * Reading and writing the learner's files on the storage root, and what the
+ * editor records about them. Every outcome is told: a toast when it worked,
+ * an alert with the file service's own message when it did not.
+ */
+import { platform } from '../platform';
+import { hooks } from '../shell/hooks';
+import { state } from '../shell/state';
+import { alertDialog, confirmDialog, toast } from '../ui';
+import { currentEditor } from './editor-ref';
+import { baseName, splitPath } from './names';
+import { submitTryit } from './preview';
+
+/** Files larger than this open without the coloured copy, which would slow typing down. */
+export const OVERLAY_LIMIT_BYTES = 5000;
+
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Opening and listing failures: the service's message after "File System Error: ". */
+export function alertOpenFailure(err: unknown): void {
+  alertDialog({ message: `File System Error: ${errorText(err)}` });
+}
+
+/** Writing and folder-creation failures: the service's message as it is. */
+export function alertWriteFailure(err: unknown): void {
+  alertDialog({ message: errorText(err) });
+}
+
+function savedToast(text: string): void {
+  toast(text, { icon: 'check', timeout: 3000 });
+}
+
+/**
+ * Writes a text or binary object to a storage path, replacing any previous
+ * content. On success the file browser and the share sheet close and the
+ * editor counts as saved, bound to the path (or to nothing with `forget`).
+ * Resolves to whether the write succeeded; on failure an alert shows and
+ * nothing else changes, so callers that go on (open, close, New) can wait
+ * for a real save before dropping the learner's text.
+ */
+export async function save_file(path: string, data: string | Blob, forget = false): Promise<boolean> {
+  const { folder, name } = splitPath(path);
+  try {
+    await platform().files.write(folder + name, data);
+  } catch (err) {
+    alertWriteFailure(err);
+    return false;
+  }
+  // The output pane resolves relative addresses against the folder the text now lives in.
+  state.latest_opened_file = folder;
+  hooks.close_file_browser();
+  savedToast(`File ${folder}${name} has been saved.`);
+  hooks.hide_sharer();
+  state.latest_file_saved = forget ? '' : folder + name;
+  const ed = currentEditor();
+  ed?.hideFileOptions();
+  if (state.is_on_demo) ed?.setFileName(forget ? '' : name);
+  state.exit_demo_immediately = true;
+  return true;
+}
+
+function ask(message: string, buttons: [string, string]): Promise<number> {
+  return confirmDialog({ message, buttons, cssClass: 'demo-confirmation-c', cancelable: true }).answer;
+}
+
+/**
+ * Opens a text file into the editor after settling unsaved changes. "Yes" to
+ * saving first reads the chosen file only once that save has succeeded; a
+ * failed save keeps the editor's text as it was. Resolves to whether the file
+ * was opened.
+ */
+export async function open_file(path: string): Promise<boolean> {
+  const files = platform().files;
+  let size: number;
+  try {
+    size = await files.size(path);
+  } catch (err) {
+    alertOpenFailure(err);
+    return false;
+  }
+
+  if (!state.exit_demo_immediately) {
+    if (state.latest_file_saved !== '') {
+      const answer = await ask('The editor has unsaved changes. Would you like to save changes first?', [
+        'No',
+        'Yes',
+      ]);
+      if (answer === 1) {
+        const ed = currentEditor();
+        if (!(await save_file(state.latest_file_saved, ed?.getText() ?? ''))) return false;
+      } else if (answer !== 0) {
+        return false;
+      }
+    } else {
+      const answer = await ask("The editor isn't saved yet. Would you like to continue?", ['Cancel', 'Yes']);
+      if (answer !== 1) return false;
+    }
+  }
+
+  let text: string;
+  try {
+    text = await files.readText(path);
+  } catch (err) {
+    alertOpenFailure(err);
+    return false;
+  }
+
+  const ed = currentEditor();
+  hooks.close_file_browser();
+  ed?.setText(text);
+  state.latest_opened_file = path;
+  void submitTryit();
+  state.exit_demo_immediately = true;
+  let message = `File ${path} has been opened.`;
+  if (platform().store.get('setting1') === 'true') {
+    if (size > OVERLAY_LIMIT_BYTES) {
+      ed?.setOverlay(false);
+      message = `Opened file ${path}. Syntax highlighting has been turned off for better performance.`;
+    } else {
+      ed?.setOverlay(true);
+      ed?.refreshOverlay();
+    }
+  }
+  savedToast(message);
+  state.latest_file_saved = path;
+  ed?.setFileName(baseName(path));
+  return true;
+}
