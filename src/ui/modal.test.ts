@@ -71,3 +71,24 @@ describe('modal', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe('modal focus', () => {
+  it('keeps Tab inside the visible modal', async () => {
+    const behind = h('button', { text: 'behind' });
+    const a = h('button', { text: 'a' });
+    const b = h('button', { text: 'b' });
+    const el = h('div', null, a, b);
+    document.body.append(behind, el);
+    const modal = createModal({ id: 'trap', element: el, label: 'Trap' });
+    await modal.show();
+    b.focus();
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    b.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(a);
+    await modal.hide();
+    const free = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    b.dispatchEvent(free);
+    expect(free.defaultPrevented).toBe(false);
+  });
+});

@@ -1,3 +1,5 @@
+import { focusableIn } from './dom';
+
 /**
  * A full-screen layer over the main page (the editor, the playground). Shown
  * and hidden without animation; the "post" events are raised once the change
@@ -24,6 +26,33 @@ export interface Modal {
   dispose(): void;
 }
 
+/** Visible modals, newest last: Tab is kept inside the top one. */
+const shown: HTMLElement[] = [];
+
+function onTab(ev: KeyboardEvent): void {
+  if (ev.key !== 'Tab' || ev.defaultPrevented) return;
+  const top = shown[shown.length - 1];
+  if (!top?.isConnected) return;
+  const active = document.activeElement;
+  // Focus in a dialog or popover above the modal is theirs to manage.
+  if (active && active !== document.body && !top.contains(active)) return;
+  const items = focusableIn(top);
+  if (items.length === 0) {
+    ev.preventDefault();
+    top.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (ev.shiftKey && (active === first || active === top || active === document.body)) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (active === last || active === document.body)) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
+
 export function createModal(opts: ModalOptions): Modal {
   const el = opts.element ?? document.createElement('div');
   el.id = opts.id;
@@ -48,6 +77,11 @@ export function createModal(opts: ModalOptions): Modal {
       }
     }
   };
+  const forget = (): void => {
+    const i = shown.indexOf(el);
+    if (i >= 0) shown.splice(i, 1);
+    if (shown.length === 0) document.removeEventListener('keydown', onTab);
+  };
   const later = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
   return {
@@ -62,6 +96,8 @@ export function createModal(opts: ModalOptions): Modal {
       restoreFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       el.hidden = false;
       el.classList.add('ui-visible');
+      if (shown.length === 0) document.addEventListener('keydown', onTab);
+      shown.push(el);
       // Focus the layer itself, not its first field: on a phone a focused text area would raise the keyboard.
       const target = el.querySelector<HTMLElement>('[autofocus]') ?? el;
       target.focus({ preventScroll: true });
@@ -74,6 +110,7 @@ export function createModal(opts: ModalOptions): Modal {
       visible = false;
       el.hidden = true;
       el.classList.remove('ui-visible');
+      forget();
       const back = restoreFocus;
       restoreFocus = null;
       if (back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
@@ -87,6 +124,7 @@ export function createModal(opts: ModalOptions): Modal {
       return () => set.delete(fn);
     },
     dispose() {
+      forget();
       subs.clear();
       if (!opts.element) el.remove();
     },
