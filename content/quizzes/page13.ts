@@ -31,9 +31,9 @@ export const page13_q: QuizDefinition = {
         options: ['<i class="fa fa-home"></i>', '<i class="fa-home"></i>', '<i class="icon home"></i>'],
       },
       {
-        q: 'A button that shows only an icon needs a text label, for example in <code>aria-label</code>, so that screen readers can announce it.',
-        a: 'True',
-        options: ['True', 'False'],
+        q: 'What does a button that shows only an icon need, so that screen readers can announce it?',
+        a: 'A text label, for example in aria-label',
+        options: ['A text label, for example in aria-label', 'A larger font-size for the icon'],
       },
     ],
   },

@@ -19,9 +19,9 @@ export const page14_q: QuizDefinition = {
         ],
       },
       {
-        q: 'A <code>:visited</code> rule can change the font size of a link.',
-        a: 'False',
-        options: ['True', 'False'],
+        q: 'Which property can a <code>:visited</code> rule change?',
+        a: 'color',
+        options: ['color', 'font-size', 'padding'],
       },
       {
         q: 'Which pseudo-class matches a focused link only when the browser shows a focus mark, such as during keyboard use?',

@@ -16,9 +16,9 @@ export const page16_q: QuizDefinition = {
         choices: ['tbody tr:nth-child(even) {\r\n   background-color: #eeeeee;\r\n}'],
       },
       {
-        q: 'Without any style, the text of header cells (<code>th</code>) is bold and centred.',
-        a: 'True',
-        options: ['True', 'False'],
+        q: 'How does the text of a header cell (<code>th</code>) look without any style?',
+        a: 'Bold and centred',
+        options: ['Bold and centred', 'Normal weight, on the left'],
       },
       {
         q: 'Which declaration on a wrapping <code>div</code> lets a wide table be swiped sideways on a phone?',
