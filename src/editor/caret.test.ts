@@ -7,7 +7,15 @@ describe('insertText', () => {
     ['empty text, "</>" back 1', '', 0, '</>', 1, '</>', 2],
     ['three spaces', 'ab', 1, '   ', 0, 'a   b', 4],
     ['quotes at the end', 'x=', 2, '""', 1, 'x=""', 3],
-    ['template back 40 lands inside the title', '', 0, `${'a'.repeat(40)}${'b'.repeat(40)}`, 40, `${'a'.repeat(40)}${'b'.repeat(40)}`, 40],
+    [
+      'template back 40 lands inside the title',
+      '',
+      0,
+      `${'a'.repeat(40)}${'b'.repeat(40)}`,
+      40,
+      `${'a'.repeat(40)}${'b'.repeat(40)}`,
+      40,
+    ],
   ])('%s', (_name, value, at, text, back, out, caret) => {
     expect(insertText(value, at, text, back)).toEqual({ value: out, caret });
   });

@@ -106,7 +106,7 @@ export function outcomeText(outcome: ImageFolderOutcome): string {
     case 'cancelled':
       return 'Nothing was copied.';
     case 'failed':
-      return `Copying stopped: ${outcome.message} ${plural(outcome.copied, 'picture was', 'pictures were')} copied to ${IMAGE_FOLDER}.`;
+      return `Copying stopped: ${/[.!?]$/.test(outcome.message) ? outcome.message : `${outcome.message}.`} ${plural(outcome.copied, 'picture was', 'pictures were')} copied to ${IMAGE_FOLDER}.`;
   }
 }
 

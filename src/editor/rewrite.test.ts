@@ -59,7 +59,9 @@ describe('prefix', () => {
   });
 
   it('knows self-contained addresses', () => {
-    expect(['https://x', 'file:///a', 'javascript:void 0', '#a', '//x', ''].every(isSelfContained)).toBe(true);
+    expect(['https://x', 'file:///a', 'javascript:void 0', '#a', '//x', ''].every(isSelfContained)).toBe(
+      true,
+    );
     expect(['a.png', '../a.png', '/a.png', 'images/x.jpg'].some(isSelfContained)).toBe(false);
   });
 });

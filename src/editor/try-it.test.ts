@@ -87,7 +87,9 @@ describe('try-it documents', () => {
   });
 
   it('split snippet: style and markup stay on their opening tags', () => {
-    const { style, markup } = splitStyleSnippet('<style type="text/css">\np { color: red; }\n</style>\n<p>Hi</p>');
+    const { style, markup } = splitStyleSnippet(
+      '<style type="text/css">\np { color: red; }\n</style>\n<p>Hi</p>',
+    );
     expect(style).toBe('\np { color: red; }\n');
     expect(markup).toBe('\n<p>Hi</p>');
     expect(documentF(style, markup).split('\n')).toEqual([
