@@ -1,7 +1,7 @@
 /**
  * Read-only code views: static coloured markup put right after a code block
- * (a text area), which is then hidden. A view takes no focus and shows no
- * caret; its text can still be selected for copying. The whole text is
+ * (a text area), which is then hidden. A view takes no focus from the
+ * keyboard and shows no caret; its text can still be selected for copying. The whole text is
  * rendered at once; there is no virtual scrolling to get wrong.
  */
 import { highlightCode, type Mode } from './prism';
@@ -38,6 +38,9 @@ export function lineCount(text: string): number {
 export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOptions): CodeView {
   const element = document.createElement('div');
   element.className = `hl-view hl-mode-${opts.mode}${opts.wrap ? ' hl-wrap' : ''}`;
+  // A view whose long lines overflow is a scroll container, and Chromium puts
+  // those in the Tab order by itself; -1 keeps views out of it, as a view takes no focus.
+  element.tabIndex = -1;
   const pre = document.createElement('pre');
   pre.className = 'hl-pre';
   const code = document.createElement('code');

@@ -138,8 +138,9 @@ describe('createCodeView', () => {
     expect(ta.nextElementSibling).toBe(view.element);
     expect(ta.style.display).toBe('none');
     expect(view.element.textContent).toBe(lines);
-    expect(view.element.querySelector('[tabindex], [contenteditable]')).toBeNull();
-    expect(view.element.hasAttribute('tabindex')).toBe(false);
+    expect(view.element.querySelector('[tabindex], [contenteditable], textarea, input')).toBeNull();
+    // Out of the Tab order even when its lines overflow and it becomes a scroll container.
+    expect(view.element.tabIndex).toBe(-1);
     // The height reserved for it while off screen comes from its line count.
     expect(view.element.style.getPropertyValue('--hl-lines')).toBe('300');
   });
