@@ -71,3 +71,23 @@ test('the back key closes an open menu on a lesson before stepping back', async 
   await page.keyboard.press('Escape');
   await expect(page.locator('#home')).toBeVisible();
 });
+
+test('the editor opens over the current screen from the menu and the back key returns to it', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await page.locator('#first_menu').click();
+  await page.locator('#menu-list [data-target="page2.html"]').click();
+  await expect(page.locator('#page2')).toBeVisible();
+  await page.locator('#page2 [data-op="open_menu"]').click();
+  await page.locator('#menu [data-target="demo.html"]').click();
+  await expect(page.locator('#demo')).toBeVisible();
+  // Its after-show handler closes the menu; the highlight stays on the lesson.
+  await expect(page.locator('#menu')).not.toHaveClass(/ui-open/);
+  await expect(page.locator('#menu-list [data-target="page2.html"]')).toHaveClass(/li-act/);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#demo')).toBeHidden();
+  await expect(page.locator('#page2')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#home')).toBeVisible();
+});
