@@ -16,7 +16,7 @@ export const page21_q: QuizDefinition = {
       {
         q: 'Which property lets a box shrink on small screens but stops it from growing wider than 700 pixels?',
         a: 'max-width',
-        options: ['max-width', 'min-width'],
+        options: ['max-width', 'min-width', 'width'],
       },
       {
         q: 'Which rule puts the 300-pixel-wide <code>.card</code> in the middle of its parent?',

@@ -12,12 +12,16 @@ export const page23_q: QuizDefinition = {
       {
         q: 'Which value shows scroll bars only when the content does not fit the box?',
         a: 'auto',
-        options: ['auto', 'scroll'],
+        options: ['auto', 'scroll', 'visible'],
       },
       {
         q: 'A box with a fixed height has <code>overflow: hidden</code>. What happens to the text that does not fit?',
         a: 'It is cut off, and no scroll bar is shown',
-        options: ['It is cut off, and no scroll bar is shown', 'It is drawn outside the box', 'The box grows to hold it'],
+        options: [
+          'It is cut off, and no scroll bar is shown',
+          'It is drawn outside the box',
+          'The box grows to hold it',
+        ],
       },
       {
         q: 'Which rule lets a one-line row of tags scroll sideways instead of sticking out of the page?',

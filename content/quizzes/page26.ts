@@ -12,7 +12,10 @@ export const page26_q: QuizDefinition = {
       {
         q: 'What does <code>h2 + p</code> select?',
         a: 'A p that comes immediately after an h2 with the same parent',
-        options: ['A p that comes immediately after an h2 with the same parent', 'Every p that comes after an h2'],
+        options: [
+          'A p that comes immediately after an h2 with the same parent',
+          'Every p that comes after an h2',
+        ],
       },
       {
         q: 'The rule <code>h2 ~ p { color: red; }</code> is applied to this markup. Which paragraphs turn red?',

@@ -31,7 +31,7 @@ export const page27_q: QuizDefinition = {
       {
         q: 'Which selector matches a <code>.card</code> that contains an image?',
         a: '.card:has(img)',
-        options: ['.card:has(img)', '.card:is(img)'],
+        options: ['.card:has(img)', '.card:is(img)', '.card img', 'img:has(.card)'],
       },
     ],
   },

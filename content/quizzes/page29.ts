@@ -21,7 +21,10 @@ export const page29_q: QuizDefinition = {
         q: 'Which rule matches <code>&lt;li data-tags="sale new"&gt;</code> but not <code>&lt;li data-tags="resale"&gt;</code>?',
         a: 'A',
         options: ['A', 'B'],
-        choices: ['li[data-tags~="sale"] {\r\n   color: red;\r\n}', 'li[data-tags*="sale"] {\r\n   color: red;\r\n}'],
+        choices: [
+          'li[data-tags~="sale"] {\r\n   color: red;\r\n}',
+          'li[data-tags*="sale"] {\r\n   color: red;\r\n}',
+        ],
       },
       {
         q: 'With an <code>i</code> before the closing bracket, as in <code>[href$=".pdf" i]</code>, the value also matches "REPORT.PDF".',

@@ -12,7 +12,11 @@ export const page_ap1_q: QuizDefinition = {
       {
         q: 'A <code>&lt;span&gt;</code> keeps its default display and gets <code>width: 200px</code>. How wide is it?',
         a: 'As wide as its text: width has no effect on it',
-        options: ['As wide as its text: width has no effect on it', 'Exactly 200 pixels', 'As wide as its parent'],
+        options: [
+          'As wide as its text: width has no effect on it',
+          'Exactly 200 pixels',
+          'As wide as its parent',
+        ],
       },
       {
         q: 'Which rule puts the menu links side by side, each one a box 120 pixels wide?',
