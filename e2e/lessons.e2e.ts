@@ -92,11 +92,12 @@ test('a lesson whose chunk fails to load says so and leads back', async ({ openM
 test('links in the text work from the keyboard', async ({ openMain }) => {
   const page = await openMain();
   await openLesson(page, 'page11.html');
-  const link = page.locator('#page11 .lesson-link[data-target="page4.html"]').first();
+  const link = page.locator('#page11 .lesson-card .lesson-link').first();
+  const target = (await link.getAttribute('data-target'))!;
   await expect(link).toHaveAttribute('role', 'link');
   await link.focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('#page4 .lesson-nav')).toBeVisible();
+  await expect(page.locator(`#${target.replace('.html', '')} .lesson-nav`)).toBeVisible();
 });
 
 test.describe('navigation group', () => {
