@@ -4,6 +4,7 @@
  * look in theme.css.
  */
 import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/400-italic.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import 'font-awesome/css/font-awesome.css';
