@@ -23,6 +23,7 @@ interface Fixtures {
  * folder, so tests can check saved files on disk and never see each other's.
  */
 export const test = base.extend<Fixtures>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
   server: async ({}, use) => {
     const storageDir = await mkdtemp(join(tmpdir(), 'velmora-e2e-'));
     const srv = await startServer({ port: 0, host: '127.0.0.1', storage: storageDir, quiet: true });

@@ -57,7 +57,14 @@ const server = await startServer({ port: 0, host: '127.0.0.1', storage: storageD
 const baseURL = server.url.endsWith('/') ? server.url : `${server.url}/`;
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 export function median(xs) {
@@ -93,7 +100,12 @@ try {
       const out = await mod.default({ browser, baseURL, storageDir, median });
       for (const r of out) rows.push(r);
     } catch (err) {
-      rows.push({ name: `${f}: failed`, median: Number.NaN, unit: '', note: String(err?.message ?? err).split('\n')[0] });
+      rows.push({
+        name: `${f}: failed`,
+        median: Number.NaN,
+        unit: '',
+        note: String(err?.message ?? err).split('\n')[0],
+      });
     }
   }
 } finally {
@@ -107,5 +119,7 @@ console.log(`\n${'benchmark'.padEnd(w)}  ${'median'.padStart(10)}  unit  target 
 console.log('-'.repeat(w + 40));
 for (const r of rows) {
   const v = Number.isFinite(r.median) ? r.median.toFixed(r.median < 10 ? 2 : 1) : '—';
-  console.log(`${r.name.padEnd(w)}  ${v.padStart(10)}  ${(r.unit ?? '').padEnd(4)}  ${(r.target ?? '').padEnd(11)}  ${r.note ?? ''}`);
+  console.log(
+    `${r.name.padEnd(w)}  ${v.padStart(10)}  ${(r.unit ?? '').padEnd(4)}  ${(r.target ?? '').padEnd(11)}  ${r.note ?? ''}`,
+  );
 }

@@ -45,7 +45,9 @@ function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/etc/debian_version')) {
-    console.log('No Chromium found: installing Debian\'s "chromium" package for the browser tests (apt-get)…');
+    console.log(
+      'No Chromium found: installing Debian\'s "chromium" package for the browser tests (apt-get)…',
+    );
     const env = { DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get update', 'apt-get', ['update', '-qq'], { env });
     run('apt-get install chromium', 'apt-get', ['install', '-y', '-qq', 'chromium'], { env });
@@ -62,7 +64,13 @@ step('lint', run('lint', npx, ['biome', 'check', '.']));
 
 // Unit and content tests: count individual tests from Vitest's JSON report.
 rmSync('.tmp/vitest.json', { force: true });
-const unitOk = run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.tmp/vitest.json']);
+const unitOk = run('unit tests', npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=.tmp/vitest.json',
+]);
 if (existsSync('.tmp/vitest.json')) {
   const report = JSON.parse(readFileSync('.tmp/vitest.json', 'utf8'));
   passed += report.numPassedTests ?? 0;
