@@ -398,3 +398,18 @@ describe('the file options', () => {
     expect(document.getElementById('file-handler-purpose')?.textContent).toBe('Save as');
   });
 });
+
+describe('the on-screen keyboard', () => {
+  it('the screen ends above the part of the layout the keyboard covers', async () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', vv);
+    setUpEditor();
+    await openEditor();
+    const screen = document.querySelector<HTMLElement>('.editor-screen')!;
+    expect(screen.style.getPropertyValue('--keyboard-inset')).toBe('0px');
+    vv.height = window.innerHeight - 300;
+    vv.dispatchEvent(new Event('resize'));
+    expect(screen.style.getPropertyValue('--keyboard-inset')).toBe('300px');
+    vi.unstubAllGlobals();
+  });
+});

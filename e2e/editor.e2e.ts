@@ -1,0 +1,267 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openEditorFromMenu(page: Page): Promise<void> {
+  await page.locator('#first_menu').click();
+  await page.locator('#menu [data-target="demo.html"]').click();
+  await expect(page.locator('#demo')).toBeVisible();
+  await expect(page.locator('#area')).toHaveValue('');
+}
+
+async function showOutput(page: Page): Promise<void> {
+  await page.locator('#demo .ui-segment-item').nth(1).click();
+  await expect(page.locator('#result-container #iframeOutput')).toBeVisible();
+}
+
+const output = (page: Page) => page.frameLocator('#iframeOutput');
+
+async function saveAs(page: Page, name: string): Promise<void> {
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: 'Save as' }).click();
+  await expect(page.locator('#file-handler-purpose')).toHaveText('Save as');
+  await page.locator('#custom .file-browser-name-input').fill(name);
+  await page.locator('#file-browser-button').click();
+}
+
+test('the editor from the menu: typed text renders as Output', async ({ openMain }) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#area').click();
+  await page.keyboard.type('<h1 id="t">Hello</h1><script>document.write("<p id=w>written</p>")</script>');
+  await showOutput(page);
+  await expect(output(page).locator('#t')).toHaveText('Hello');
+  await expect(output(page).locator('#w')).toHaveText('written');
+  // Code again, then close: nothing was saved, so it asks.
+  await page.locator('#demo .ui-segment-item').nth(0).click();
+  await expect(page.locator('#area')).toBeVisible();
+  await page.locator('#demo_b_button').click();
+  await expect(page.locator('.confirm-demo-exit-class .ui-dialog-message')).toHaveText(
+    'Would you like to save changes first before exiting?',
+  );
+  await page.locator('.confirm-demo-exit-class .ui-dialog-button', { hasText: 'No' }).click();
+  await expect(page.locator('#demo')).toBeHidden();
+});
+
+test('"Try it Yourself" on a lesson opens the whole document, and its Output', async ({ openMain }) => {
+  const page = await openMain();
+  await page.locator('#first_menu').click();
+  await page.locator('#menu-list [data-target="page1.html"]').click();
+  await expect(page.locator('.pls')).toBeHidden();
+  await page.locator('#page1 [data-op="try_it_css"][data-block="demo1"]').click();
+  await expect(page.locator('#demo')).toBeVisible();
+  const text = await page.locator('#area').inputValue();
+  const lines = text.split('\n');
+  expect(lines.slice(0, 5)).toEqual([
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head>',
+    '   <title> Try It Yourself </title>',
+    '   <style type="text/css">',
+  ]);
+  expect(lines.at(-1)).toBe('</html>');
+  expect(lines).toContain('<body>');
+  await showOutput(page);
+  await expect(output(page).locator('h1')).toBeVisible();
+  // A try-it editor closes at once by default (setting2 "false"), even after an edit.
+  await page.locator('#demo .ui-segment-item').nth(0).click();
+  await page.locator('#area').press('End');
+  await page.keyboard.type('x');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#demo')).toBeHidden();
+  await expect(page.locator('#page1')).toBeVisible();
+});
+
+test('Save as writes the file to the storage folder; Open reads it back', async ({
+  openMain,
+  storageDir,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  const doc = '<!DOCTYPE html>\n<p>Grüße & <b>bold</b></p>\n';
+  await page.locator('#area').fill(doc);
+  await saveAs(page, 'mine.html');
+  await expect(page.locator('.ui-toast-text', { hasText: 'File /mine.html has been saved.' })).toBeVisible();
+  await expect(page.locator('#custom')).toBeHidden();
+  await expect(page.locator('#editor-type')).toHaveText('mine.html');
+  expect(await readFile(join(storageDir, 'mine.html'))).toEqual(Buffer.from(doc, 'utf8'));
+
+  // A name already there is refused, whatever its case.
+  await page.locator('#area').fill('other');
+  await saveAs(page, 'MINE.html');
+  await expect(page.locator('#custom .a_exist')).toBeVisible();
+  await page.locator('#custom .ui-dialog-button', { hasText: 'Close' }).click();
+
+  // Close (saving "No"), reopen empty, and open the file.
+  await page.keyboard.press('Escape');
+  await page.locator('.confirm-demo-exit-class .ui-dialog-button', { hasText: 'No' }).click();
+  await expect(page.locator('#demo')).toBeHidden();
+  await openEditorFromMenu(page);
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
+  await page.locator('#custom .file-browser-row-button', { hasText: 'mine.html' }).click();
+  await expect(page.locator('#area')).toHaveValue(doc);
+  await expect(page.locator('.ui-toast-text', { hasText: 'File /mine.html has been opened.' })).toBeVisible();
+
+  // Save on a bound text replaces the file's content.
+  await page.locator('#area').fill('short');
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: /^Save$/ }).click();
+  await expect.poll(() => readFile(join(storageDir, 'mine.html'), 'utf8')).toBe('short');
+});
+
+test('an opened document loads its relative picture from its own folder', async ({
+  openMain,
+  storageDir,
+}) => {
+  await mkdir(join(storageDir, 'My Site'), { recursive: true });
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="31" height="17"><rect width="31" height="17"/></svg>';
+  await writeFile(join(storageDir, 'My Site', 'pic.svg'), svg);
+  await writeFile(
+    join(storageDir, 'My Site', 'page.html'),
+    '<!DOCTYPE html><html><body><img id="own" src="pic.svg"><img id="app" src="https://example.invalid/x.png" alt=""></body></html>',
+  );
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
+  await page.locator('#custom .file-browser-row-button', { hasText: 'My Site' }).click();
+  await page.locator('#custom .file-browser-row-button', { hasText: 'page.html' }).click();
+  await expect(page.locator('#area')).toHaveValue(/pic\.svg/);
+  await showOutput(page);
+  const img = output(page).locator('#own');
+  await expect(img).toHaveAttribute('src', /\/storage\/My%20Site\/pic\.svg$/);
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(31);
+  await expect(output(page).locator('#app')).toHaveAttribute('src', 'https://example.invalid/x.png');
+});
+
+test('a try-it document names app pictures relative to the app folder', async ({ openMain }) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#area').fill('<img id="i" src="images/hot-air-balloon.svg">');
+  await showOutput(page);
+  await expect
+    .poll(() =>
+      output(page)
+        .locator('#i')
+        .evaluate((el: HTMLImageElement) => el.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+});
+
+test('the preview cannot reach the app: no storage, no parent page, forms stay out of the app', async ({
+  openMain,
+}) => {
+  const page = await openMain({ localStorage: { 'secret-probe': 'app data' } });
+  await openEditorFromMenu(page);
+  await page.locator('#area').fill(
+    `<p id="r"></p><form id="f"><input name="q" value="1"></form><script>
+      let out = [];
+      try { out.push(String(localStorage.getItem('secret-probe'))); } catch (e) { out.push(e.name); }
+      try { out.push(String(parent.document.title)); } catch (e) { out.push(e.name); }
+      document.getElementById('r').textContent = out.join(' ');
+    </script>`,
+  );
+  await showOutput(page);
+  await expect(output(page).locator('#r')).toHaveText('SecurityError SecurityError');
+  const frame = page.frames().find((f) => f.url().includes('preview.html'))!;
+  await frame.evaluate(() => (document.getElementById('f') as HTMLFormElement).submit());
+  await page.waitForTimeout(500);
+  const after = page.frames().filter((f) => f.parentFrame() === page.mainFrame());
+  for (const f of after) {
+    expect(f.url()).not.toContain('main.html');
+    expect(await f.locator('#menu').count()).toBe(0);
+  }
+  expect(await page.evaluate(() => localStorage.getItem('secret-probe'))).toBe('app data');
+});
+
+test('the coloured copy lines up with the text area pixel for pixel', async ({ openMain }) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  const doc = [
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head>',
+    '   <style type="text/css">',
+    '      p { color: #123456; margin: 0 auto; }',
+    '\t/* a tab */',
+    '   </style>',
+    '</head>',
+    '<body>',
+    '   <p class="x" data-a=\'1\'>Text &amp; more — ünïcödé</p>',
+    `   ${'<span>long line</span>'.repeat(12)}`,
+    '',
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+  await page.locator('#area').fill(doc);
+  await page.locator('#area').blur();
+  // Same colour for every glyph of both layers, caret hidden, so only positions can differ.
+  await page.addStyleTag({
+    content:
+      '.editor-overlay, .editor-overlay * { color: #fff !important; } #area { caret-color: transparent !important; }' +
+      // the home screen's hint may fade in over the editor meanwhile
+      ' .ui-tooltip, .ui-toast-region { display: none !important; }',
+  });
+  const pane = page.locator('#editor-container');
+  const withOverlay = await pane.screenshot();
+  await page.evaluate(() => {
+    document.querySelector('.editor-screen')?.classList.remove('editor-overlay-on');
+  });
+  const withTextArea = await pane.screenshot();
+  // Text areas and other elements may antialias a little differently; a glyph
+  // one pixel off shows as many strongly differing pixels instead.
+  const diff = await page.evaluate(
+    async ([a, b]) => {
+      const load = async (b64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, c.width, c.height).data;
+      };
+      const [x, y] = [await load(a), await load(b)];
+      let strong = 0;
+      let ink = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const d = Math.max(
+          Math.abs(x[i] - y[i]),
+          Math.abs(x[i + 1] - y[i + 1]),
+          Math.abs(x[i + 2] - y[i + 2]),
+        );
+        if (d > 96) strong++;
+        if (x[i] > 128) ink++;
+      }
+      return { strong, ink, same: x.length === y.length };
+    },
+    [withOverlay.toString('base64'), withTextArea.toString('base64')],
+  );
+  expect(diff.same).toBe(true);
+  expect(diff.ink).toBeGreaterThan(1000);
+  expect(diff.strong).toBeLessThan(diff.ink * 0.02);
+  const sizes = await page.evaluate(() => {
+    const a = document.getElementById('area') as HTMLTextAreaElement;
+    return { scrollTop: a.scrollTop, scrollLeft: a.scrollLeft, fits: a.scrollHeight <= a.clientHeight };
+  });
+  expect(sizes).toEqual({ scrollTop: 0, scrollLeft: 0, fits: true });
+});
+
+test('wide screens show the four file buttons instead of the menu', async ({ openMain }) => {
+  const page = await openMain();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openEditorFromMenu(page);
+  await expect(page.locator('.editor-wide-actions button')).toHaveText(['NEW', 'OPEN', 'SAVE', 'SAVE AS']);
+  await expect(page.locator('.editor-more')).toBeHidden();
+  await page.locator('.editor-wide-actions button', { hasText: 'NEW' }).click();
+  await expect(page.locator('#area')).toHaveValue(/^<!DOCTYPE html>\n<html>\n<head>\n {3}<title><\/title>/);
+  await page.setViewportSize({ width: 991, height: 800 });
+  await expect(page.locator('.editor-more')).toBeVisible();
+  await expect(page.locator('.editor-wide-actions')).toBeHidden();
+});
