@@ -33,6 +33,8 @@ function contentAssets(): Plugin {
         const file = req.url ? lookup(req.url) : null;
         if (!file) return next();
         res.setHeader('Content-Type', contentTypeFor(extname(file)));
+        // Same rule as the server: the sandboxed preview may load the sample fonts.
+        res.setHeader('Access-Control-Allow-Origin', '*');
         res.end(readFileSync(file));
       });
     },

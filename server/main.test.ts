@@ -75,6 +75,12 @@ describe('startServer', () => {
         'text/css; charset=utf-8',
       );
 
+      // The sandboxed preview (an opaque origin) may load the app's fonts and style
+      // sheets, but never read a learner's file cross-origin.
+      expect((await fetch(`${srv.url}style.css`)).headers.get('access-control-allow-origin')).toBe('*');
+      expect(asset.headers.get('access-control-allow-origin')).toBeNull();
+      expect(home.headers.get('access-control-allow-origin')).toBeNull();
+
       expect((await fetch(`${srv.url}nothing-here.html`)).status).toBe(404);
       expect((await fetch(`${srv.url}main.html`, { method: 'POST' })).status).toBe(405);
 
@@ -84,7 +90,9 @@ describe('startServer', () => {
         body: 'saved',
       });
       expect(write.status).toBe(200);
-      expect(await (await fetch(`${srv.url}storage/a.txt`)).text()).toBe('saved');
+      const saved = await fetch(`${srv.url}storage/a.txt`);
+      expect(await saved.text()).toBe('saved');
+      expect(saved.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await srv.close();
     }

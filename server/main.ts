@@ -134,6 +134,17 @@ function staticHeaders(res: ServerResponse, pathname: string): void {
     'Cache-Control',
     pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
+  // Documents in the preview run in a sandboxed frame with an opaque origin; a
+  // browser loads a web font (or a module script) for such a document only from
+  // a response that allows any origin. The app's own files are public anyway.
+  // Learner files under /storage never get this header.
+  if (isCrossOriginAsset(pathname)) res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
+const CROSS_ORIGIN_EXTENSIONS = new Set(['.woff', '.woff2', '.ttf', '.otf', '.eot', '.css', '.svg']);
+
+export function isCrossOriginAsset(pathname: string): boolean {
+  return CROSS_ORIGIN_EXTENSIONS.has(extname(pathname).toLowerCase());
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
