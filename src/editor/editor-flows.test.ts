@@ -36,7 +36,13 @@ import { NEW_DOCUMENT } from './try-it';
 
 let env: Setup;
 const fileName = () => document.getElementById('editor-type')?.textContent;
-const overlayText = () => document.querySelector('.editor-overlay')?.textContent;
+/** What the coloured copy shows: its lines, or the plain copy while colouring is off. */
+const overlayText = () => {
+  const lines = [...document.querySelectorAll('.editor-overlay .editor-line')];
+  return lines.length
+    ? lines.map((l) => l.textContent).join('\n')
+    : document.querySelector('.editor-overlay')?.textContent;
+};
 const overlayOn = () => document.querySelector('.editor-screen')?.classList.contains('editor-overlay-on');
 
 beforeEach(() => {

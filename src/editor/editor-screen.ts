@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { backbutton_handler } from '../shell/back-key';
 import { fn } from '../shell/navigation';
 import { state } from '../shell/state';
-import { highlightHtml } from '../highlight';
+import { highlightCode } from '../highlight';
 import {
   confirmDialog,
   createButton,
@@ -24,6 +24,7 @@ import {
 } from '../ui';
 import { insertIntoArea, stepAreaCaret } from './caret';
 import { type EditorApi, setCurrentEditor } from './editor-ref';
+import { lineView, splitLines } from './overlay-lines';
 import { close_file_browser, launch_exit_save_as, launch_file_browser } from './file-browser';
 import { save_file } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
@@ -188,16 +189,19 @@ export function createEditorScreen(): EditorScreen {
 
   let overlayOn = false;
   let suppressInput = false;
+  const lines = lineView(code);
 
   /** The copy under the text area gives the stack its size, so the text area grows with its content. */
   const mirrorPlain = (): void => {
     const text = area.value;
+    lines.reset();
     code.textContent = text;
     if (text === '' || text.endsWith('\n')) code.appendChild(document.createElement('br'));
   };
 
+  /** The text, escaped and coloured as HTML, line by line. */
   const refreshOverlay = (): void => {
-    code.innerHTML = highlightHtml(area.value);
+    lines.update(splitLines(highlightCode(area.value, 'htmlmixed')));
   };
 
   const setOverlay = (on: boolean): void => {
@@ -217,7 +221,16 @@ export function createEditorScreen(): EditorScreen {
    * The text area is as large as its text, so it never scrolls itself; the
    * pane around it does. Brings the caret's line into the pane after an edit.
    */
+  let caretFrame = 0;
   const keepCaretVisible = (): void => {
+    // Read in the next frame, whose layout is needed anyway: reading now would force one more.
+    if (caretFrame) return;
+    caretFrame = requestAnimationFrame(() => {
+      caretFrame = 0;
+      scrollToCaret();
+    });
+  };
+  const scrollToCaret = (): void => {
     if (codePane.hidden || !codePane.clientHeight) return;
     const style = getComputedStyle(area);
     const lineHeight = Number.parseFloat(style.lineHeight) || 20;
