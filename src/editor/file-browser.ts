@@ -9,7 +9,7 @@
 import { platform } from '../platform';
 import { fn } from '../shell/navigation';
 import { state } from '../shell/state';
-import { createSpinner, h, icon, toast } from '../ui';
+import { createSpinner, focusableIn, h, icon, toast } from '../ui';
 import { b64toBlob, dataAddressPayload } from './blob';
 import { currentEditor } from './editor-ref';
 import { alertOpenFailure, alertWriteFailure, errorText, open_file, save_file } from './file-store';
@@ -134,6 +134,22 @@ function build(): Dialog {
     box,
   );
   root.hidden = true;
+  // Tab stays inside the dialog while it is up.
+  root.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Tab') return;
+    const items = focusableIn(box);
+    if (items.length === 0) return;
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = document.activeElement;
+    if (ev.shiftKey && (active === first || active === box)) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && active === last) {
+      ev.preventDefault();
+      first.focus();
+    }
+  });
   document.body.appendChild(root);
   return { root, box, title, listBox, dir, list, namePart, nameInput, saveButton, messages };
 }

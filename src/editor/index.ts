@@ -5,4 +5,5 @@ export { b64toBlob } from './blob';
 export { pdfPlacement } from './pdf';
 export { renderPreview, submitTryit } from './preview';
 export { editor } from './editor-ref';
+export { escapeHtml } from '../highlight';
 export type { BrowsePurpose } from './names';
