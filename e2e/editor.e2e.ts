@@ -1,4 +1,4 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -264,4 +264,31 @@ test('wide screens show the four file buttons instead of the menu', async ({ ope
   await page.setViewportSize({ width: 991, height: 800 });
   await expect(page.locator('.editor-more')).toBeVisible();
   await expect(page.locator('.editor-wide-actions')).toBeHidden();
+});
+
+test('"Save Images To Your Storage" copies the lesson pictures and asks before replacing any', async ({
+  openMain,
+  storageDir,
+}) => {
+  const page = await openMain();
+  await page.locator('#first_menu').click();
+  await page.locator('#menu-list [data-target="page19.html"]').click();
+  await expect(page.locator('.pls')).toBeHidden();
+  const paragraph = page.locator('#save-img-folder-cnt');
+  await paragraph.locator('button').click();
+  await expect(paragraph.locator('.save-img-status')).toHaveText(
+    /^\d+ pictures copied to \/Velmora\/images\/\./,
+  );
+  const shipped = (await readdir(join(import.meta.dirname, '..', 'content', 'images'))).sort();
+  expect((await readdir(join(storageDir, 'Velmora', 'images'))).sort()).toEqual(shipped);
+  const first = shipped[0];
+  expect(await readFile(join(storageDir, 'Velmora', 'images', first))).toEqual(
+    await readFile(join(import.meta.dirname, '..', 'content', 'images', first)),
+  );
+  // The learner's own file of the same name is kept unless they say otherwise.
+  await writeFile(join(storageDir, 'Velmora', 'images', first), 'mine');
+  await paragraph.locator('button').click();
+  await page.locator('.ui-dialog-button', { hasText: 'Keep mine' }).click();
+  await expect(paragraph.locator('.save-img-status')).toHaveText(/already there and kept/);
+  expect(await readFile(join(storageDir, 'Velmora', 'images', first), 'utf8')).toBe('mine');
 });

@@ -31,7 +31,9 @@ describe('copyPictures', () => {
     expect(outcome).toEqual({ kind: 'copied', copied: 2, kept: 0 });
     expect(textOf(`${IMAGE_FOLDER}a.jpg`)).toBe('bytes of /assets/a.jpg');
     expect(progress).toEqual(['0/2', '1/2', '2/2']);
-    expect(outcomeText(outcome)).toBe('2 pictures copied to /Velmora/images/.');
+    expect(outcomeText(outcome)).toBe(
+      '2 pictures copied to /Velmora/images/. Documents saved in /Velmora/ find them as images/…',
+    );
   });
 
   it('asks before replacing a picture of the same name, and keeps it when told to', async () => {
@@ -42,7 +44,7 @@ describe('copyPictures', () => {
     expect(outcome).toEqual({ kind: 'copied', copied: 1, kept: 1 });
     expect(textOf('/Velmora/images/A.JPG')).toBe('mine');
     expect(outcomeText(outcome)).toBe(
-      '1 picture copied to /Velmora/images/. 1 picture was already there and kept.',
+      '1 picture copied to /Velmora/images/. 1 picture was already there and kept. Documents saved in /Velmora/ find them as images/…',
     );
   });
 
@@ -105,7 +107,7 @@ describe('the button', () => {
     expect(button.disabled).toBe(false);
     expect(button.textContent).toBe('Save Images To Your Storage');
     expect(document.querySelector('.save-img-status')?.textContent).toBe(
-      '2 pictures copied to /Velmora/images/.',
+      '2 pictures copied to /Velmora/images/. Documents saved in /Velmora/ find them as images/…',
     );
     expect(textOf('/Velmora/images/b.png')).toBe('img /assets/b.png');
     vi.unstubAllGlobals();

@@ -90,6 +90,10 @@ async function fetchPicture(url: string): Promise<Blob> {
   return res.blob();
 }
 
+function parentOf(folder: string): string {
+  return folder.slice(0, folder.slice(0, -1).lastIndexOf('/') + 1);
+}
+
 function plural(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
@@ -101,7 +105,7 @@ export function outcomeText(outcome: ImageFolderOutcome): string {
         outcome.kept > 0
           ? ` ${plural(outcome.kept, 'picture was', 'pictures were')} already there and kept.`
           : '';
-      return `${plural(outcome.copied, 'picture', 'pictures')} copied to ${IMAGE_FOLDER}.${kept}`;
+      return `${plural(outcome.copied, 'picture', 'pictures')} copied to ${IMAGE_FOLDER}.${kept} Documents saved in ${parentOf(IMAGE_FOLDER)} find them as images/…`;
     }
     case 'cancelled':
       return 'Nothing was copied.';
