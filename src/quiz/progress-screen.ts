@@ -1,0 +1,77 @@
+/**
+ * Quiz / Learning Progress ("quiz-progress.html"): the progress bar, and every
+ * lesson of the course with its latest quiz score. Rebuilt from the stored
+ * keys at every load; it writes nothing.
+ */
+import { DATA_TYPES_HEADER, DATA_TYPES_START, LESSONS } from '../lessons/catalogue';
+import { platform } from '../platform';
+import { progressView } from '../shell/home';
+import { KEY, maxScoreKey, scoreKey, sectionKey } from '../shell/keys';
+import { lessonTitleNodes } from '../shell/side-menu';
+import { h, icon, registerScreen, type ScreenContext } from '../ui';
+import template from './progress-screen.html?raw';
+import { lessonGradient, lessonScoreView } from './progress';
+
+export const PROGRESS_SCREEN = 'quiz-progress.html';
+export const PROGRESS_FILL_DELAY_MS = 600;
+export const NOT_TAKEN = 'Not Taken';
+
+function lessonRows(): HTMLLIElement[] {
+  const rows: HTMLLIElement[] = [];
+  for (const lesson of LESSONS) {
+    if (lesson.position === DATA_TYPES_START) {
+      rows.push(h('li', { class: 'ui-list-header qp-group', text: DATA_TYPES_HEADER }));
+    }
+    rows.push(
+      h(
+        'li',
+        { class: 'qp-row' },
+        h(
+          'button',
+          { type: 'button', class: 'qp-entry', 'data-op': 'load', 'data-target': lesson.identifier },
+          h('span', { class: 'qp-name' }, lessonTitleNodes(lesson)),
+          h('span', { class: 'qp-score', text: NOT_TAKEN }),
+        ),
+      ),
+    );
+  }
+  return rows;
+}
+
+/** Puts each lesson's latest score on its entry. */
+export function fillLessonScores(list: ParentNode, store: { get(key: string): string | null }): void {
+  for (const entry of list.querySelectorAll<HTMLElement>('.qp-entry[data-target]')) {
+    const key = sectionKey(entry.dataset.target ?? '');
+    const view = lessonScoreView(store.get(scoreKey(key)), store.get(maxScoreKey(key)));
+    if (!view) continue;
+    entry.classList.add('qp-taken');
+    entry.style.background = lessonGradient(view.fill);
+    const score = entry.querySelector('.qp-score');
+    if (!score) continue;
+    if (view.text === null) {
+      score.replaceChildren(icon('check'), h('span', { class: 'ui-visually-hidden', text: 'All correct' }));
+    } else score.textContent = view.text;
+  }
+}
+
+function initProgress(page: HTMLElement, ctx: ScreenContext): void {
+  const { store } = platform();
+  const list = page.querySelector<HTMLElement>('#qp-all-lessons');
+  list?.replaceChildren(...lessonRows());
+  const view = progressView(store.get(KEY.progress_total));
+  ctx.disposables.timeout(() => {
+    const track = page.querySelector<HTMLElement>('.learning-progress');
+    const bar = page.querySelector<HTMLElement>('.learning-progress-bar');
+    const label = page.querySelector<HTMLElement>('.learning-progress-percentage');
+    if (bar) bar.style.width = `${view.percent}%`;
+    if (label) label.textContent = view.label;
+    track?.setAttribute('aria-valuenow', String(Math.min(100, view.percent)));
+    track?.setAttribute('aria-valuetext', view.label);
+    if (list) fillLessonScores(list, store);
+    page.querySelector('#quizProgressLoadingIndicator')?.remove();
+  }, PROGRESS_FILL_DELAY_MS);
+}
+
+export function registerProgressScreen(): void {
+  registerScreen(PROGRESS_SCREEN, { template, init: initProgress });
+}
