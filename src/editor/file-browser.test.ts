@@ -288,3 +288,12 @@ describe('closing', () => {
     expect(editorOpen()).toBe(false);
   });
 });
+
+describe('an image purpose without an image', () => {
+  it('says so and writes nothing', async () => {
+    await launch('save as png');
+    await saveAs('empty');
+    expect(dialogTexts()).toEqual(['There is no image to save.']);
+    expect(env.files.bytesOf('/empty.png')).toBeUndefined();
+  });
+});

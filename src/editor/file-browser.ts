@@ -265,8 +265,14 @@ export function launch_file_browser(purpose: BrowsePurpose, _unused?: unknown, d
       }
       return save_via_file_browser(address, info.mediaType);
     });
+  } else if (!payload) {
+    // Nothing to write: say so rather than leave an empty picture behind.
+    show(purpose, async () => {
+      alertWriteFailure(new Error('There is no image to save.'));
+      return false;
+    });
   } else {
-    show(purpose, () => save_via_file_browser(payload ?? '', info.mediaType));
+    show(purpose, () => save_via_file_browser(payload, info.mediaType));
   }
 }
 
