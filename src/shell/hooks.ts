@@ -44,8 +44,6 @@ export const hooks = {
   press_quiz_close: (): void => {},
   /** Puts the close icon back into the quiz close button. */
   restore_quiz_close_icon: (): void => {},
-  /** Draws the result card and offers it through the share sheet; called by "share quiz results". */
-  paint_quiz_results: (): void => {},
   /** Draws the certificate; called by the home screen's button. */
   get_your_certificate: (_button: HTMLElement): void => {},
   /** Draws the result card of the quiz on show; the quiz screen's "share quiz results" calls it. */

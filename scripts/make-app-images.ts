@@ -1,0 +1,211 @@
+/**
+ * Rasterises the app's own artwork (scripts/app-images/*.svg) into PNGs of
+ * exactly the sizes the drawings use, 8-bit RGBA, and writes them as data
+ * addresses into src/share/app-images.ts (and the default photo alone into
+ * src/share/default-profile-photo.ts, which the settings screen imports
+ * without pulling in the rest).
+ *
+ *   npx tsx scripts/make-app-images.ts          # regenerate the modules
+ *   npx tsx scripts/make-app-images.ts --png    # also write the PNGs to .tmp/app-images/ to look at
+ *
+ * Chromium draws the SVG into a canvas and hands back the raw pixels; the PNG
+ * is encoded here, so the files are the same on every machine that has the
+ * same Chromium and are as small as deflate can make them.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium';
+
+const root = join(import.meta.dirname, '..');
+const sources = join(root, 'scripts/app-images');
+
+interface ImageDef {
+  /** The export's name, as the drawings refer to it. */
+  name: string;
+  svg: string;
+  width: number;
+  height: number;
+}
+
+const IMAGES: ImageDef[] = [
+  { name: 'html_logo', svg: 'html-logo.svg', width: 512, height: 512 },
+  { name: 'get_it_on_google_play', svg: 'store-badge.svg', width: 646, height: 250 },
+  { name: 'default_profile_photo', svg: 'default-profile-photo.svg', width: 256, height: 256 },
+  { name: 'ondrevik_logo', svg: 'ondrevik-logo.svg', width: 512, height: 512 },
+  { name: 'owner_signature', svg: 'owner-signature.svg', width: 416, height: 296 },
+];
+
+/**
+ * An SVG drawn as an image may not fetch anything, so the lettering's font
+ * (Roboto, which the app ships) goes in as data. Sources name it "BadgeSans".
+ */
+function withFonts(svg: string): string {
+  const face = (weight: number): string => {
+    const file = join(root, `node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`);
+    const data = readFileSync(file).toString('base64');
+    return `@font-face{font-family:BadgeSans;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2')}`;
+  };
+  if (!svg.includes('BadgeSans')) return svg;
+  const style = `<style>${face(500)}${face(700)}</style>`;
+  return svg.replace(/<svg\b[^>]*>/, (open) => `${open}${style}`);
+}
+
+// --- PNG encoding -----------------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  Buffer.from(data).copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** RGBA pixels (row by row, 4 bytes each) as a PNG of colour type 6, 8 bits per channel. */
+function encodePng(rgba: Uint8Array, width: number, height: number): Buffer {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgba.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    // Pick the filter whose output has the smallest sum of signed magnitudes, the usual heuristic.
+    let best = 0;
+    let bestScore = Number.POSITIVE_INFINITY;
+    let bestBytes = Buffer.alloc(stride);
+    for (let f = 0; f < 5; f++) {
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 4 ? row[i - 4] : 0;
+        const b = prev[i];
+        const c = i >= 4 ? prev[i - 4] : 0;
+        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (row[i] - pred) & 0xff;
+        candidate[i] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        best = f;
+        bestBytes = Buffer.from(candidate);
+      }
+    }
+    raw[y * (stride + 1)] = best;
+    bestBytes.copy(raw, y * (stride + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bits per channel
+  ihdr[9] = 6; // RGBA
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+// --- rasterising --------------------------------------------------------------
+
+async function rasterise(): Promise<Map<string, Buffer>> {
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
+  const out = new Map<string, Buffer>();
+  try {
+    const page = await browser.newPage();
+    for (const def of IMAGES) {
+      const svg = withFonts(readFileSync(join(sources, def.svg), 'utf8'));
+      const b64 = await page.evaluate(
+        async ({ svg, width, height }) => {
+          const img = new Image(width, height);
+          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const ctx = canvas.getContext('2d');
+          if (!ctx) throw new Error('no 2D context');
+          ctx.drawImage(img, 0, 0, width, height);
+          const { data } = ctx.getImageData(0, 0, width, height);
+          let s = '';
+          for (let i = 0; i < data.length; i += 0x8000) {
+            s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+          }
+          return btoa(s);
+        },
+        { svg, width: def.width, height: def.height },
+      );
+      const rgba = new Uint8Array(Buffer.from(b64, 'base64'));
+      out.set(def.name, encodePng(rgba, def.width, def.height));
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
+function dataAddress(png: Buffer): string {
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+const HEADER = '// Generated by scripts/make-app-images.ts from scripts/app-images/*.svg. Do not edit.\n';
+
+async function main(): Promise<void> {
+  const pngs = await rasterise();
+  const photo = pngs.get('default_profile_photo');
+  if (!photo) throw new Error('default photo missing');
+
+  const lines = [HEADER, "export { default_profile_photo } from './default-profile-photo';", ''];
+  for (const def of IMAGES) {
+    if (def.name === 'default_profile_photo') continue;
+    const png = pngs.get(def.name);
+    if (!png) throw new Error(`${def.name} missing`);
+    lines.push(`/** ${def.width} x ${def.height} */`);
+    lines.push(`export const ${def.name} =\n  '${dataAddress(png)}';`);
+    lines.push('');
+  }
+  writeFileSync(join(root, 'src/share/app-images.ts'), lines.join('\n'));
+  writeFileSync(
+    join(root, 'src/share/default-profile-photo.ts'),
+    `${HEADER}\n/** 256 x 256: stands in for a learner who has not chosen a photo. */\nexport const default_profile_photo =\n  '${dataAddress(photo)}';\n`,
+  );
+
+  if (process.argv.includes('--png')) {
+    const dir = join(root, '.tmp/app-images');
+    mkdirSync(dir, { recursive: true });
+    for (const [name, png] of pngs) writeFileSync(join(dir, `${name}.png`), png);
+    console.log(`PNGs in ${dir}`);
+  }
+  for (const [name, png] of pngs) console.log(`${name.padEnd(24)} ${(png.length / 1024).toFixed(1)} KB`);
+}
+
+await main();
