@@ -2,6 +2,7 @@
 // imported; keep this list in start-up order: one line per feature.
 import './lessons/install';
 import './editor/feature';
+import './lessons/playground';
 import './quiz/feature';
 import './share/feature';
 import { boot } from './shell/boot';
