@@ -29,9 +29,9 @@ export function finishWrites(
   previousOnScreen: number,
 ): [key: string, value: string][] {
   const total = wholeNumber(store.get(KEY.progress_total)) ?? 0;
-  const storedScore = store.get(scoreKey(section));
+  const storedScore = wholeNumber(store.get(scoreKey(section)));
   const finishedBefore = store.get(section) !== null || storedScore !== null;
-  const replaced = finishedBefore ? (wholeNumber(storedScore) ?? previousOnScreen) : 0;
+  const replaced = finishedBefore ? (storedScore ?? previousOnScreen) : 0;
   return [
     [scoreKey(section), String(score)],
     [maxScoreKey(section), String(count)],
@@ -49,8 +49,9 @@ export interface LessonScoreView {
 
 /** A lesson's entry on the progress screen from its stored S and M; null when never finished. */
 export function lessonScoreView(score: string | null, max: string | null): LessonScoreView | null {
-  if (score === null) return null;
   const s = wholeNumber(score);
+  // Never finished, or a finish whose saving failed and was rolled back to "".
+  if (score === null || s === null) return null;
   const m = wholeNumber(max);
   const fill = s !== null && m !== null && m > 0 ? Math.min(100, Math.max(0, (s / m) * 100)) : 0;
   if (score === max) return { text: null, fill: 100 };

@@ -140,8 +140,9 @@ function resultsBlockElement(score: number, count: number, s: QuizSettings): HTM
 
 /**
  * Writes in order; when the store refuses one, the keys already written get
- * their earlier values back, so a full device never leaves a total that
- * disagrees with the scores.
+ * their earlier values back (the empty text where there was none: the store
+ * cannot delete, and an empty score reads as never finished), so a full
+ * device never leaves a total that disagrees with the scores.
  */
 function writeAll(store: KeyValueStore, writes: [string, string][]): boolean {
   const done: [string, string | null][] = [];
@@ -155,9 +156,8 @@ function writeAll(store: KeyValueStore, writes: [string, string][]): boolean {
   } catch (err) {
     if (!(err instanceof StoreWriteError)) throw err;
     for (const [key, before] of done.reverse()) {
-      if (before === null) continue; // the store cannot delete: the key keeps the new text
       try {
-        store.set(key, before);
+        store.set(key, before ?? '');
       } catch {
         // Nothing more can be done on a store that refuses every write.
       }
@@ -188,6 +188,7 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
   // ---- buildQuiz ----
   if (s.randomizeQuestions) randomizeArray(questions, random);
   const count = questions.length;
+  container.classList.add('quiz');
   let current = 0;
   let views: CodeView[] = [];
   const name = container.id || 'quiz';
@@ -243,7 +244,8 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
               h(
                 'textarea',
                 { class: 'cm', readonly: true, 'aria-label': `Code block ${intToAlpha(ci)}` },
-                code,
+                // The bank writes CR LF; a text area's value reads LF, so the views match everywhere.
+                code.replace(/\r\n?/g, '\n'),
               ),
             ),
           ),

@@ -24,6 +24,7 @@ import { freshCopy, loadDefinition, readQuestions } from './bank';
 import { fillOptionsBar, type QuizEnv, startQuiz } from './quiz-engine';
 import template from './quiz-screen.html?raw';
 import type { RandomSource } from './shuffle';
+import { wholeNumber } from './results-block';
 import { perfectResultElement, storedResultElement } from './stored-result';
 import type { QuizDefinition } from './types';
 
@@ -180,7 +181,7 @@ export async function fillQuizScreen(
   try {
     if (stored === null) {
       await startDefinition(page, req.section, disposables);
-    } else if (score !== null && score === max) {
+    } else if (score !== null && wholeNumber(score) !== null && score === max) {
       fillOptionsBar(bar, true, { retake: () => {}, share });
       let def: QuizDefinition | undefined;
       try {
