@@ -91,3 +91,26 @@ test('the editor opens over the current screen from the menu and the back key re
   await page.keyboard.press('Escape');
   await expect(page.locator('#home')).toBeVisible();
 });
+
+test('the back key while a lesson is still loading returns home and takes the loading veil down', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  // A slow phone: the lesson's chunk takes a while to arrive.
+  await page.route(/\/assets\/page12-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.locator('#first_menu').click();
+  await page.locator('#menu-list [data-target="page12.html"]').click();
+  await expect(page.locator('.pls')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#home')).toBeVisible();
+  await expect(page.locator('.pls')).toBeHidden();
+  // The late chunk changes nothing, and the app still answers taps.
+  await page.waitForTimeout(1600);
+  await expect(page.locator('#home')).toBeVisible();
+  await expect(page.locator('.pls')).toBeHidden();
+  await page.locator('#pick-up').click();
+  await expect(page.locator('#page12')).toBeVisible();
+});

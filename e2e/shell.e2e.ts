@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 test('the start page leads to the main page', async ({ page, baseURL }) => {
   await page.goto(`${baseURL}index.html`);
   await expect(page.getByRole('link', { name: 'Continue' })).toBeVisible();
@@ -74,6 +81,65 @@ test.describe('side menu', () => {
     await expect(page.locator('#menu-list li:visible')).toHaveCount(78);
   });
 
+  test('"Learn more" stands beside its label, covers no other entry, and leaves with the menu', async ({
+    openMain,
+  }) => {
+    const page = await openMain();
+    const tip = page.locator('.ui-tooltip', { hasText: 'Learn more' });
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const size of [
+      { width: 360, height: 740 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.locator('#first_menu').click();
+      await expect(tip).toBeVisible();
+      const box = (await tip.boundingBox()) as Box;
+      const label = (await page.locator('#menu .ad-tooltip-holder').boundingBox()) as Box;
+      expect(overlaps(box, label)).toBe(false);
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      const others = page.locator('#menu .menu-entry:not([data-target="more-to-explore.html"])');
+      for (const other of await others.all()) {
+        expect(overlaps(box, (await other.boundingBox()) as Box), await other.innerText()).toBe(false);
+      }
+      // The browser's back button closes the menu; the hint must not stay behind on the screen.
+      await page.goBack();
+      await expect(page.locator('#menu')).not.toHaveClass(/ui-open/);
+      await expect(tip).toBeHidden();
+    }
+  });
+
+  test('works from the keyboard: focus moves in, Tab stays inside, Escape gives it back', async ({
+    openMain,
+  }) => {
+    const page = await openMain();
+    const menuButton = page.locator('#first_menu');
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#menu')).toHaveClass(/ui-open/);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#menu .menu-entry', { hasText: 'Home' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('#menu-list [data-target="page74.html"]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#menu .menu-entry', { hasText: 'Home' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#menu')).not.toHaveClass(/ui-open/);
+    await expect(menuButton).toBeFocused();
+
+    // Search and open a lesson without the mouse.
+    await page.keyboard.press('Enter');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    await expect(page.getByRole('searchbox', { name: 'Search lessons' })).toBeFocused();
+    await page.keyboard.type('opacty');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#menu-list button:focus')).toHaveText('CSS Opacity');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#content .ui-toolbar-title')).toHaveText('CSS Opacity');
+    await expect(page.locator('#menu')).not.toHaveClass(/ui-open/);
+  });
+
   test('entries are reachable by keyboard', async ({ openMain }) => {
     const page = await openMain();
     await page.locator('#first_menu').click();
@@ -102,6 +168,24 @@ test.describe('back key and confirmations', () => {
     await expect(page.locator(exitDialog)).toBeHidden();
     await page.keyboard.press('Escape');
     await expect(page.locator(`${exitDialog}:visible`)).toHaveCount(1);
+  });
+
+  test('the home hint never draws over the "Exit" dialog', async ({ openMain }) => {
+    const page = await openMain();
+    const hint = page.locator('.ui-tooltip', { hasText: 'Reach 100% to get your Certificate!' });
+    // Escape before the hint's delay is over: the dialog is up first, the hint holds back.
+    await page.keyboard.press('Escape');
+    await expect(page.locator(exitDialog)).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(hint).toBeHidden();
+    await page.keyboard.press('Escape');
+
+    // The hint is up, then the browser's back button asks "Exit": the hint goes.
+    await page.reload();
+    await expect(hint).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(`${exitDialog}:visible`)).toHaveCount(1);
+    await expect(hint).toBeHidden();
   });
 
   test("the browser's back button is the back key too", async ({ openMain }) => {

@@ -34,6 +34,8 @@ describe('start-up order', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(document.querySelector('#content #home')).not.toBeNull();
     expect(document.querySelector('#home .ov')).not.toBeNull();
+    // The toasts' live region is in place, empty, before anything is announced in it.
+    expect(document.querySelector('.ui-toast-region[aria-live="polite"]')?.childElementCount).toBe(0);
 
     expect(p.permissions.checks).toBe(0);
     p.device.ready();

@@ -13,7 +13,7 @@ import { features } from '../features';
 import { installPlatform, platform } from '../platform';
 import type { Platform } from '../platform/types';
 import { registerMoreToExplore } from '../settings/more-to-explore';
-import { createContentArea, createSideMenu, type ContentArea, type SideMenu } from '../ui';
+import { type ContentArea, createContentArea, createSideMenu, prepareToasts, type SideMenu } from '../ui';
 import { installBackKey } from './back-key';
 import { HOME } from './history';
 import { registerHomeScreen } from './home';
@@ -59,6 +59,7 @@ export function startFramework(): Shell {
   const panel = required('menu');
   const contentEl = required('content');
   const content = createContentArea(contentEl);
+  prepareToasts();
   const menu = createSideMenu({ panel, content: contentEl, width: 330 });
   const veil = document.querySelector<HTMLElement>('.pls');
   attachNavigation({ content, menu, veil });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory/key-value-store';
 import {
   type ContentArea,
+  confirmDialog,
   createContentArea,
   createSideMenu,
   registerScreenResolver,
@@ -110,6 +111,29 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tooltip()!.hidden).toBe(false);
     expect(tooltip()!.textContent).toBe('Reach 100% to get your Certificate!');
+  });
+
+  it.each([
+    [
+      'an "Exit" dialog',
+      () => {
+        const { dialog } = confirmDialog({ message: 'Exit?', buttons: ['Cancel', 'Yes'] });
+        return () => dialog.element.querySelector<HTMLButtonElement>('button')!.click();
+      },
+    ],
+    [
+      'the side menu',
+      () => {
+        void menu.open();
+        return () => void menu.close();
+      },
+    ],
+  ])('holds the hint back when %s came up within its delay', async (_what, cover) => {
+    await openHome({});
+    const uncover = cover();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(tooltip()!.hidden).toBe(true);
+    uncover();
   });
 
   it('at 100 %: the card, whose button draws the certificate, and no hint', async () => {

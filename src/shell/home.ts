@@ -6,13 +6,21 @@
 import { lessonByIdentifier } from '../lessons/catalogue';
 import { platform } from '../platform';
 import type { KeyValueStore } from '../platform/types';
-import { alertDialog, attachTooltip, h, icon, registerScreen, type ScreenContext } from '../ui';
+import {
+  alertDialog,
+  anyDialogOpen,
+  attachTooltip,
+  h,
+  icon,
+  registerScreen,
+  type ScreenContext,
+} from '../ui';
 import { HOME, pageIdOf } from './history';
 import template from './home.html?raw';
 import { KEY } from './keys';
-import { afterScreenLoad, fn } from './navigation';
+import { afterScreenLoad, fn, isMenuOpen } from './navigation';
 import { scrollPageTo } from './screen';
-import { top_score } from './state';
+import { state, top_score } from './state';
 
 export const FIRST_LESSON = 'page1.html';
 export const CONGRATS_FROM = 95;
@@ -103,6 +111,15 @@ function hintContent(): Node {
   );
 }
 
+/**
+ * Whether the learner still looks at the home screen itself. Within the hint's
+ * delay the back key may already have asked "Exit", or a tap opened the menu
+ * or the editor; a hint popping up over those would point at nothing.
+ */
+function homeIsUncovered(): boolean {
+  return state.last_page === HOME && !isMenuOpen() && !anyDialogOpen();
+}
+
 function initHome(page: HTMLElement, ctx: ScreenContext): void {
   const run = (): void => {
     if (ctx.disposables.isDisposed) return;
@@ -130,7 +147,7 @@ function initHome(page: HTMLElement, ctx: ScreenContext): void {
       const tip = attachTooltip(label, { content: hintContent(), placement: 'bottom' });
       ctx.disposables.add(() => tip.dispose());
       ctx.disposables.timeout(() => {
-        if (view.hint) tip.show();
+        if (view.hint && homeIsUncovered()) tip.show();
       }, HINT_DELAY_MS);
     }
   };

@@ -32,6 +32,18 @@ let builds: string[];
 registerScreenResolver((identifier) => {
   const pageId = identifier.replace(/\.html$/, '');
   if (pageId === 'missing') return undefined;
+  if (pageId === 'page-slow') {
+    // A lesson chunk that takes a second to arrive.
+    return {
+      template: () =>
+        new Promise<string>((resolve) =>
+          setTimeout(
+            () => resolve('<div class="ui-page" id="page-slow"><div class="ui-page-content"></div></div>'),
+            1000,
+          ),
+        ),
+    };
+  }
   return {
     template:
       identifier === 'settings.html'
@@ -206,6 +218,16 @@ describe('forward loads and back steps', () => {
     await settle();
     go_back();
     expect(veilShown()).toBe(true);
+  });
+
+  it('takes the veil down when the back key leaves a lesson that is still loading', async () => {
+    fn.load('page-slow.html');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(veilShown()).toBe(true);
+    go_back();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([shown(), state.last_page, stack()]).toEqual(['home.html', 'home.html', []]);
+    expect(veilShown()).toBe(false);
   });
 
   it('finishes a pending back step before the next one, so two quick presses go back two screens', async () => {

@@ -64,7 +64,12 @@ export function setEditorAccess(access: { setText(text: string): void }): void {
 /** Boot hands over the content area, the side menu and the veil once the framework is ready. */
 export function attachNavigation(p: ShellParts): void {
   parts = p;
-  p.content.onLoad(() => applyHighlight());
+  p.content.onLoad((identifier) => {
+    applyHighlight();
+    // Only a lesson's closing script takes the veil down. A screen that replaced a
+    // lesson still loading (the back key pressed meanwhile) must do it, or the veil stays up.
+    if (!isLesson(identifier)) hideVeil();
+  });
 }
 
 /** Resolves when the content load started by the latest navigation has finished (or failed). */
@@ -244,7 +249,12 @@ function open(): void {
   first.hidden = firstVisible;
   second.hidden = !firstVisible;
   const holder = entry.querySelector<HTMLElement>('.ad-tooltip-holder') ?? entry;
-  learnMore ??= attachTooltip(holder, { text: 'Learn more', placement: 'top' });
+  if (!learnMore) {
+    // Beside the label rather than above it: above, it would cover the "Settings" entry.
+    learnMore = attachTooltip(holder, { text: 'Learn more', placement: 'right' });
+    // The menu can close without a tap or a key (the browser's back button): the hint goes with it.
+    parts.menu.onPreClose(() => learnMore?.hide());
+  }
   learnMore.show();
 }
 

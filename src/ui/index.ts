@@ -71,5 +71,5 @@ export {
 export { createModal, type Modal, type ModalEvent, type ModalOptions } from './modal';
 export { createPopover, type Popover, type PopoverOptions } from './popover';
 export { createSideMenu, type SideMenu, type SideMenuOptions } from './side-menu';
-export { type ToastHandle, type ToastOptions, toast } from './toast';
+export { prepareToasts, type ToastHandle, type ToastOptions, toast } from './toast';
 export { attachTooltip, type Tooltip, type TooltipOptions } from './tooltip';

@@ -70,4 +70,77 @@ describe('side menu', () => {
     swipe(content, -200);
     expect(menu.isOpen()).toBe(false);
   });
+
+  describe('keyboard', () => {
+    function keyboardSetup() {
+      const { panel, content, menu } = setup();
+      panel.append(...['Home', 'Settings', 'Lesson'].map((t) => button(t)));
+      const hiddenRow = document.createElement('li');
+      hiddenRow.hidden = true;
+      hiddenRow.append(button('Filtered out'));
+      panel.append(hiddenRow);
+      const menuButton = button('Open menu');
+      content.append(menuButton, button('Under the overlay'));
+      return { panel, content, menu, menuButton, entries: [...panel.querySelectorAll('button')] };
+    }
+    function button(text: string): HTMLButtonElement {
+      const b = document.createElement('button');
+      b.textContent = text;
+      return b;
+    }
+    /** What a Tab press does when nobody takes it: the browser moves on in document order. */
+    function tab(shift = false): void {
+      const ev = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey: shift,
+        bubbles: true,
+        cancelable: true,
+      });
+      (document.activeElement ?? document.body).dispatchEvent(ev);
+      if (ev.defaultPrevented) return;
+      const all = [...document.querySelectorAll<HTMLElement>('button')].filter(
+        (b) => !b.closest('[inert], [hidden]'),
+      );
+      const i = all.indexOf(document.activeElement as HTMLElement);
+      all[(i + (shift ? -1 : 1) + all.length) % all.length]?.focus();
+    }
+    const focused = () => document.activeElement?.textContent;
+
+    it('opening moves the focus into the panel and Tab goes round its entries only', async () => {
+      const { panel, menu, menuButton } = keyboardSetup();
+      menuButton.focus();
+      await menu.open();
+      expect(document.activeElement).toBe(panel);
+      const seen = [0, 1, 2, 3].map(() => {
+        tab();
+        return focused();
+      });
+      expect(seen).toEqual(['Home', 'Settings', 'Lesson', 'Home']);
+      tab(true);
+      expect(focused()).toBe('Lesson');
+    });
+
+    it('closing gives the focus back to the menu button, unless something else took it meanwhile', async () => {
+      const { content, menu, menuButton } = keyboardSetup();
+      menuButton.focus();
+      await menu.open();
+      tab();
+      await menu.close();
+      expect(document.activeElement).toBe(menuButton);
+
+      await menu.open();
+      const layer = button('Editor');
+      document.body.append(layer);
+      layer.focus();
+      await menu.close();
+      expect(document.activeElement).toBe(layer);
+
+      // The screen was replaced while the menu was open: the old button is gone.
+      menuButton.focus();
+      await menu.open();
+      content.replaceChildren();
+      await menu.close();
+      expect(document.activeElement).toBe(document.body);
+    });
+  });
 });

@@ -2,8 +2,11 @@
  * The side menu: a panel on the left that is always collapsed and is revealed
  * by sliding the content aside by the panel's width. While it is closed the
  * panel is inert, so neither Tab nor a screen reader reaches its entries.
+ * While it is open the keyboard works in it: opening moves the focus into the
+ * panel, Tab stays inside it (the content is under the overlay), and closing
+ * gives the focus back to where it was, normally the menu button.
  */
-import { listen, prefersReducedMotion } from './dom';
+import { focusableIn, listen, prefersReducedMotion } from './dom';
 
 export interface SideMenuOptions {
   panel: HTMLElement;
@@ -48,12 +51,14 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
   let swipeable = false;
   let pending: Promise<void> = Promise.resolve();
   let finishRunning: (() => void) | null = null;
+  let restoreFocus: HTMLElement | null = null;
 
   panel.classList.add('ui-side-menu');
   content.classList.add('ui-side-menu-content');
   panel.style.setProperty('--ui-menu-width', `min(${width}px, 85vw)`);
   content.style.setProperty('--ui-menu-width', `min(${width}px, 85vw)`);
   if (!panel.hasAttribute('aria-label')) panel.setAttribute('aria-label', 'Menu');
+  if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1;
   setClosedState();
 
   function setClosedState(): void {
@@ -105,6 +110,10 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
     panel.removeAttribute('aria-hidden');
     panel.classList.add('ui-open');
     content.classList.add('ui-menu-open');
+    const active = document.activeElement;
+    restoreFocus = active instanceof HTMLElement && active !== document.body ? active : null;
+    // The panel itself, not its first entry: a screen reader names the menu, and the next Tab is "Home".
+    panel.focus({ preventScroll: true });
     pending = animate().then(() => {
       if (open) emit(subs.postOpen);
     });
@@ -116,8 +125,16 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
     open = false;
     emit(subs.preClose);
     // Focus inside an inert panel would be lost to <body>; hand it back to the content.
-    if (panel.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    // Focus that went elsewhere meanwhile (the editor opened from the menu) stays there.
+    const active = document.activeElement;
+    const inPanel = panel.contains(active);
     setClosedState();
+    const back = restoreFocus;
+    restoreFocus = null;
+    if (inPanel || active === document.body || active === null) {
+      if (back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
+      else if (inPanel) (active as HTMLElement).blur();
+    }
     pending = animate().then(() => {
       if (!open) emit(subs.postClose);
     });
@@ -141,7 +158,30 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
   const onCancel = (): void => {
     start = null;
   };
+  // Tab and Shift+Tab go round the panel's entries while it is open. Focus in
+  // a dialog or a full-screen layer above the menu is theirs to manage.
+  const onTab = (ev: KeyboardEvent): void => {
+    if (!open || ev.key !== 'Tab' || ev.defaultPrevented) return;
+    const active = document.activeElement;
+    const inPanel = panel.contains(active);
+    if (!inPanel && active !== document.body && !content.contains(active)) return;
+    const items = focusableIn(panel);
+    if (items.length === 0) return;
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!inPanel || active === panel) {
+      ev.preventDefault();
+      (ev.shiftKey ? last : first).focus();
+    } else if (ev.shiftKey && active === first) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && active === last) {
+      ev.preventDefault();
+      first.focus();
+    }
+  };
   const offs = [
+    listen(document, 'keydown', onTab),
     listen(panel, 'pointerdown', onDown),
     listen(content, 'pointerdown', onDown),
     listen(window, 'pointerup', onUp),

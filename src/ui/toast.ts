@@ -27,6 +27,15 @@ function toastRegion(): HTMLElement {
   return region;
 }
 
+/**
+ * Puts the (empty) live region into the page ahead of the first toast. Screen
+ * readers watch a live region for changes; one that arrives already holding
+ * its message is often not read out at all.
+ */
+export function prepareToasts(): void {
+  toastRegion();
+}
+
 const ICONS = { check: 'check', cross: 'times' } as const;
 
 export function toast(message: string, opts: ToastOptions = {}): ToastHandle {

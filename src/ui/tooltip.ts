@@ -1,15 +1,24 @@
 /**
  * A hint bubble next to a control, shown on request (the side menu's
- * "Learn more"). Any tap anywhere hides it, and so do a key press and a
- * scroll, which would leave it pointing at nothing.
+ * "Learn more"). Any tap anywhere hides it, and so do a key press, a scroll,
+ * which would leave it pointing at nothing, and focus moving elsewhere (a
+ * dialog opening over it takes the focus).
  */
 import { h, listen } from './dom';
 
 export interface TooltipOptions {
   text?: string;
   content?: Node;
-  placement: 'top' | 'bottom';
+  /**
+   * Where the bubble sits. "right" is beside the target, vertically centred,
+   * for targets in a tight list where a bubble above would cover the row
+   * above; when there is no room on the right it goes above instead.
+   */
+  placement: 'top' | 'bottom' | 'right';
 }
+
+const GAP = 8;
+const EDGE = 4;
 
 export interface Tooltip {
   readonly element: HTMLElement;
@@ -35,15 +44,32 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
   let offTap: (() => void) | null = null;
   let armTimer = 0;
 
+  function setSide(side: 'top' | 'bottom' | 'right'): void {
+    el.classList.remove('ui-tooltip-top', 'ui-tooltip-bottom', 'ui-tooltip-right');
+    el.classList.add(`ui-tooltip-${side}`);
+  }
+
   function place(): void {
     const r = target.getBoundingClientRect();
     const vw = document.documentElement.clientWidth || window.innerWidth;
+    setSide(opts.placement);
+    if (opts.placement === 'right') {
+      const w = el.offsetWidth;
+      if (r.right + GAP + w <= vw - EDGE) {
+        const ht = el.offsetHeight;
+        el.style.left = `${r.right + GAP}px`;
+        el.style.top = `${Math.max(EDGE, r.top + r.height / 2 - ht / 2)}px`;
+        el.style.removeProperty('--ui-tooltip-arrow');
+        return;
+      }
+      setSide('top');
+    }
     const w = el.offsetWidth;
     const ht = el.offsetHeight;
-    const left = Math.min(Math.max(4, r.left + r.width / 2 - w / 2), Math.max(4, vw - w - 4));
-    const top = opts.placement === 'top' ? r.top - ht - 8 : r.bottom + 8;
+    const left = Math.min(Math.max(EDGE, r.left + r.width / 2 - w / 2), Math.max(EDGE, vw - w - EDGE));
+    const top = el.classList.contains('ui-tooltip-top') ? r.top - ht - GAP : r.bottom + GAP;
     el.style.left = `${left}px`;
-    el.style.top = `${Math.max(4, top)}px`;
+    el.style.top = `${Math.max(EDGE, top)}px`;
     el.style.setProperty('--ui-tooltip-arrow', `${r.left + r.width / 2 - left}px`);
   }
 
@@ -68,12 +94,13 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
       window.clearTimeout(armTimer);
       offTap?.();
       // Armed after the current event, so the tap that asked for it does not hide it at once.
-      // A key press (the back key) or a scroll moves things away from under it too.
+      // A key press (the back key), a scroll or a dialog taking the focus moves things away from under it too.
       armTimer = window.setTimeout(() => {
         const offs = [
           listen(document, 'pointerdown', () => hide(), true),
           listen(document, 'keydown', () => hide(), true),
           listen(document, 'scroll', () => hide(), true),
+          listen(document, 'focusin', () => hide(), true),
           listen(window, 'resize', () => hide()),
         ];
         offTap = () => {
