@@ -209,8 +209,13 @@ test.describe('back key and confirmations', () => {
 
     await page.keyboard.press('Escape');
     await page.locator(exitDialog).getByRole('button', { name: 'Yes' }).click();
-    // A browser tab the app did not open cannot close itself: it goes to the start page.
-    await page.waitForURL(/index\.html$/);
+    // A browser tab the app did not open cannot close itself: it goes to the start page,
+    // which stays there instead of carrying on into the app again.
+    await page.waitForURL(/index\.html#exited$/);
+    await page.waitForTimeout(1000);
+    expect(page.url()).toMatch(/index\.html#exited$/);
+    await page.getByRole('link', { name: 'Continue' }).click();
+    await expect(page.locator('#home')).toBeVisible();
   });
 });
 

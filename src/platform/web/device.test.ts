@@ -70,6 +70,22 @@ describe('WebDevice back key', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('exits to the start page marked as left when the browser will not close the tab', () => {
+    vi.useFakeTimers();
+    const assign = vi.fn();
+    const win = {
+      close: vi.fn(),
+      closed: false,
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      location: { assign },
+    } as unknown as Window;
+    new WebDevice({ window: win }).exitApp();
+    vi.advanceTimersByTime(200);
+    expect(win.close).toHaveBeenCalled();
+    expect(assign).toHaveBeenCalledWith('index.html#exited');
+    vi.useRealTimers();
+  });
+
   it('runs onReady at once when the document is ready', () => {
     const fn = vi.fn();
     makeDevice().onReady(fn);

@@ -9,6 +9,13 @@ import type { Device } from '../types';
 
 const GUARD_KEY = 'velmoraBackGuard';
 
+/**
+ * Marks the start page reached by leaving the app, so it waits for the
+ * learner instead of carrying on into the main page as at a launch (an "Exit"
+ * that reopened the app a moment later would be no exit).
+ */
+export const EXITED_HASH = '#exited';
+
 type Interceptor = () => boolean;
 
 /**
@@ -76,9 +83,9 @@ export class WebDevice implements Device {
 
   exitApp(): void {
     this.win.close();
-    // Browsers only close tabs that a script opened; otherwise go to the start page.
+    // Browsers only close tabs that a script opened; otherwise go to the start page, marked as left.
     this.win.setTimeout(() => {
-      if (!this.win.closed) this.win.location.assign(this.startPage);
+      if (!this.win.closed) this.win.location.assign(`${this.startPage}${EXITED_HASH}`);
     }, 150);
   }
 
