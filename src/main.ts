@@ -3,6 +3,7 @@
 import './lessons/install';
 import './editor/feature';
 import './lessons/playground';
+import './settings/settings';
 import './quiz/feature';
 import './share/feature';
 import { boot } from './shell/boot';

@@ -1,0 +1,166 @@
+/**
+ * The settings screen ("settings.html"): the two editor preferences and the
+ * profile (name and photo) printed on shared results. Every control writes
+ * its key the moment it changes, so nothing waits for the learner to leave
+ * the screen; a write the device refuses is said, and the control shows the
+ * value that is still stored.
+ */
+import { platform } from '../platform';
+import { StoreWriteError } from '../platform/types';
+import { default_profile_photo } from '../share/app-images';
+import { KEY } from '../shell/keys';
+import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
+import template from './settings.html?raw';
+import { checkPhotoFile, photoFromFile } from './settings-photo';
+import './settings.css';
+
+export const SETTINGS = 'settings.html';
+export const NAME_LIMIT = 35;
+/** The start page with its importer on show, whatever lies on the storage. */
+export const IMPORTER_ADDRESS = 'index.html?import=1';
+
+export const NAME_TIP =
+  "Your name will be used when sharing quiz results and when you receive your certicate. It's only stored in your device.";
+export const PHOTO_TIP =
+  "Your profile photo will be used when sharing quiz results. It's only stored in your device.";
+export const STORE_FULL_MESSAGE =
+  'Could not save: the device storage is full or unavailable. The previous value was kept.';
+export const PHOTO_STORE_FULL_MESSAGE =
+  'The photo could not be saved: the device storage is full or unavailable. Your previous photo was kept.';
+
+/** Writes a key; false (and the message said) when the device refuses. */
+function save(key: string, value: string): boolean {
+  try {
+    platform().store.set(key, value);
+    return true;
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) console.error(err);
+    toast(STORE_FULL_MESSAGE, { icon: 'cross', timeout: 5000 });
+    return false;
+  }
+}
+
+/** Only a picture held as data is shown and drawn; anything else in the key counts as no photo. */
+export function storedPhoto(): string | null {
+  const photo = platform().store.get(KEY.st_photo);
+  return photo && /^data:image\//i.test(photo) ? photo : null;
+}
+
+function showPreview(img: HTMLImageElement): void {
+  const photo = storedPhoto();
+  img.src = photo ?? default_profile_photo;
+  img.alt = photo ? 'Your profile photo' : 'No photo chosen yet: the default profile photo';
+}
+
+function bindSwitch(page: HTMLElement, key: typeof KEY.setting1 | typeof KEY.setting2): void {
+  const slot = page.querySelector<HTMLElement>(`[data-switch="${key}"]`);
+  const label = page.querySelector<HTMLLabelElement>(`label[for="${key}"]`);
+  if (!slot) return;
+  const toggle = createSwitch({
+    id: key,
+    label: label?.textContent?.trim() ?? key,
+    checked: platform().store.get(key) === 'true',
+    onChange: (checked) => {
+      if (!save(key, checked ? 'true' : 'false')) toggle.checked = platform().store.get(key) === 'true';
+    },
+  });
+  slot.replaceChildren(toggle);
+}
+
+function bindName(page: HTMLElement, ctx: ScreenContext): void {
+  const input = page.querySelector<HTMLInputElement>('#st-name');
+  const limit = page.querySelector<HTMLElement>('#st-name-limit');
+  if (!input || !limit) return;
+  input.maxLength = NAME_LIMIT;
+  input.value = platform().store.get(KEY.st_name) ?? '';
+  ctx.disposables.listen(input, 'input', () => {
+    // maxlength stops typing; a pasted or dropped text is cut here as well.
+    if (input.value.length > NAME_LIMIT) input.value = input.value.slice(0, NAME_LIMIT);
+    limit.hidden = input.value.length < NAME_LIMIT;
+    if (!save(KEY.st_name, input.value)) input.value = platform().store.get(KEY.st_name) ?? '';
+  });
+}
+
+function bindPhoto(page: HTMLElement, ctx: ScreenContext): void {
+  const input = page.querySelector<HTMLInputElement>('#st-photo');
+  const preview = page.querySelector<HTMLImageElement>('#st-photo-preview');
+  const button = page.querySelector<HTMLElement>('#st-photo-button');
+  const tooLarge = page.querySelector<HTMLElement>('.photo-err');
+  const notImage = page.querySelector<HTMLElement>('.upload-an-image');
+  const storeErr = page.querySelector<HTMLElement>('.photo-store-err');
+  if (!input || !preview || !tooLarge || !notImage || !storeErr) return;
+  showPreview(preview);
+
+  const show = (line: HTMLElement | null): void => {
+    for (const el of [tooLarge, notImage, storeErr]) el.hidden = el !== line;
+  };
+  let busy = false;
+
+  ctx.disposables.listen(input, 'change', () => {
+    const file = input.files?.[0];
+    // The same file chosen again must raise "change" again.
+    input.value = '';
+    if (!file || busy) return;
+    const check = checkPhotoFile(file);
+    if (check !== 'ok') {
+      show(check === 'too-large' ? tooLarge : notImage);
+      return;
+    }
+    show(null);
+    busy = true;
+    button?.classList.add('settings-busy');
+    button?.setAttribute('aria-busy', 'true');
+    photoFromFile(file)
+      .then(
+        (photo) => {
+          if (ctx.disposables.isDisposed) return;
+          try {
+            platform().store.set(KEY.st_photo, photo);
+          } catch (err) {
+            if (!(err instanceof StoreWriteError)) console.error(err);
+            const text = storeErr.querySelector('.settings-error-text');
+            if (text) text.textContent = PHOTO_STORE_FULL_MESSAGE;
+            show(storeErr);
+            return;
+          }
+          showPreview(preview);
+        },
+        () => {
+          if (!ctx.disposables.isDisposed) show(notImage);
+        },
+      )
+      .finally(() => {
+        busy = false;
+        button?.classList.remove('settings-busy');
+        button?.removeAttribute('aria-busy');
+      });
+  });
+}
+
+function bindTip(page: HTMLElement, ctx: ScreenContext, id: string, text: string): void {
+  const link = page.querySelector<HTMLElement>(`#${id}`);
+  if (!link) return;
+  const tip = attachTooltip(link, { text, placement: 'top' });
+  ctx.disposables.add(() => tip.dispose());
+  ctx.disposables.listen(link, 'click', () => {
+    if (tip.visible) tip.hide();
+    else tip.show();
+  });
+}
+
+export function initSettings(page: HTMLElement, ctx: ScreenContext): void {
+  bindSwitch(page, KEY.setting1);
+  bindSwitch(page, KEY.setting2);
+  bindName(page, ctx);
+  bindPhoto(page, ctx);
+  bindTip(page, ctx, 'st-name-why', NAME_TIP);
+  bindTip(page, ctx, 'st-photo-why', PHOTO_TIP);
+  const importer = page.querySelector<HTMLElement>('#st-import');
+  if (importer) ctx.disposables.listen(importer, 'click', () => window.location.assign(IMPORTER_ADDRESS));
+}
+
+export function registerSettings(): void {
+  registerScreen(SETTINGS, { template, init: initSettings });
+}
+
+registerSettings();
