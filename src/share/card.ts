@@ -8,6 +8,7 @@ import { type FontUse, whenFontsLoaded } from './fonts';
 import { type AppImages, loadAppImages, loadPhoto } from './images';
 import {
   centredIn,
+  fitFont,
   GLOBE_GLYPH,
   longDateLine,
   markFor,
@@ -69,9 +70,20 @@ function fontsOf(inputs: CardInputs, t: CardTexts): FontUse[] {
     ['150px FontAwesome', t.mark.glyph],
     ['bold 80px Graduate', inputs.rank],
     ['bold 120px Graduate', t.scoreText],
-    ['italic 100 24px FontAwesome', GLOBE_GLYPH],
+    [STORE_FONT, t.storeLine],
     ['15px Roboto', t.dateLine],
   ];
+}
+
+/** The store line's letters are not in the icon font; they fall back to the app's own face. */
+const STORE_FONT = 'italic 100 24px FontAwesome, Roboto, sans-serif';
+/** Room for a centred text in the right panel, 10 px clear of each edge. */
+const RIGHT_ROOM = 880;
+
+/** The font, made smaller only if the text would not fit the room. */
+function fitted(ctx: CanvasRenderingContext2D, font: string, s: string, room: number): string {
+  ctx.font = font;
+  return fitFont(font, ctx.measureText(s).width, room);
 }
 
 /** Left panel, 0 to 297 (the gradient reaches 300, the texts centre on 297). */
@@ -128,11 +140,19 @@ export function drawCard(
   ctx.fillRect(300, 0, 900, 630);
 
   text(ctx, '40px Graduate', '#78969D', NAME_LABEL, 320, 90);
-  text(ctx, nameFont(inputs.name), '#f8f9f9', inputs.name, right, 155);
+  text(ctx, fitted(ctx, nameFont(inputs.name), inputs.name, RIGHT_ROOM), '#f8f9f9', inputs.name, right, 155);
   text(ctx, '40px Graduate', '#78969D', QUIZ_LABEL, 320, 230);
-  text(ctx, quizTitleFont(t.quizTitle), '#f8f9f9', t.quizTitle, right, 295);
+  const titleFont = fitted(ctx, quizTitleFont(t.quizTitle), t.quizTitle, RIGHT_ROOM);
+  text(ctx, titleFont, '#f8f9f9', t.quizTitle, right, 295);
   text(ctx, '150px FontAwesome', t.mark.colour, t.mark.glyph, 340, 580);
-  text(ctx, 'bold 80px Graduate', t.mark.colour, inputs.rank, right, 410);
+  text(
+    ctx,
+    fitted(ctx, 'bold 80px Graduate', inputs.rank, RIGHT_ROOM),
+    t.mark.colour,
+    inputs.rank,
+    right,
+    410,
+  );
   text(ctx, 'bold 120px Graduate', t.mark.colour, t.scoreText, right, 560);
 
   if (photo) {
@@ -140,9 +160,9 @@ export function drawCard(
     ctx.fillRect(995, 425, 205, 205);
   }
 
-  ctx.font = 'italic 100 24px FontAwesome';
+  ctx.font = STORE_FONT;
   const storeX = CARD_WIDTH - ctx.measureText(t.storeLine).width - 10;
-  text(ctx, 'italic 100 24px FontAwesome', '#ffffff', t.storeLine, storeX, 23);
+  text(ctx, STORE_FONT, '#ffffff', t.storeLine, storeX, 23);
   text(ctx, '15px Roboto', '#78969D', t.dateLine, 310, 620);
 
   ctx.drawImage(images.html_logo, 20, 17, 256, 256);

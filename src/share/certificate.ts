@@ -5,7 +5,7 @@
 import { ondrevik_app_name, ondrevik_course } from '../shell/state';
 import { type FontUse, whenFontsLoaded } from './fonts';
 import { type AppImages, loadAppImages } from './images';
-import { centredIn, certificateDate } from './layout';
+import { centredIn, certificateDate, fitFont } from './layout';
 
 export const CERT_WIDTH = 1200;
 export const CERT_HEIGHT = 800;
@@ -37,6 +37,15 @@ function fontsOf(inputs: CertificateInputs): FontUse[] {
 export function nameUnderline(nameWidth: number): { x: number; from: number; to: number; y: number } {
   const x = centredIn(0, CERT_WIDTH, nameWidth);
   return { x, from: x - 5, to: x + nameWidth + 5, y: 445 };
+}
+
+/** Room for a centred line, 30 px clear of each edge. */
+const ROOM = CERT_WIDTH - 60;
+
+/** The font, made smaller only if the text would run off the paper. */
+function fitted(ctx: CanvasRenderingContext2D, font: string, s: string): string {
+  ctx.font = font;
+  return fitFont(font, ctx.measureText(s).width, ROOM);
 }
 
 function line(
@@ -82,13 +91,13 @@ export function drawCertificate(
   ctx.fillText(MAKER, makerLeft + 105, 147);
 
   ctx.fillStyle = '#000';
-  ctx.font = '53pt Canterbury';
+  ctx.font = fitted(ctx, '53pt Canterbury', TITLE);
   ctx.fillText(TITLE, centred(TITLE), 290);
 
   ctx.font = '300 30pt Roboto';
   ctx.fillText(LINE_1, centred(LINE_1), 350);
 
-  ctx.font = '60pt Canterbury';
+  ctx.font = fitted(ctx, '60pt Canterbury', inputs.name);
   const u = nameUnderline(ctx.measureText(inputs.name).width);
   ctx.fillText(inputs.name, u.x, 430);
   line(ctx, 5, u.from, u.y, u.to, u.y);

@@ -1,13 +1,14 @@
 /**
  * Sharing: the share sheet is built with the main page; the result card and
- * the certificate are drawn on request. The drawing code, the app's pictures
- * and the faces they use are fetched once the app is idle after start, so the
- * first drawing does not wait for them and the start does not carry them.
+ * the certificate are drawn on request. Everything the drawings need (their
+ * code, the app's pictures, the faces) is a lazy chunk fetched once the app
+ * is idle after start, so the first drawing does not wait for it and the
+ * start does not carry it.
  */
 import { registerOps } from '../actions';
 import { addFeature } from '../features';
 import { hooks } from '../shell/hooks';
-import { get_your_certificate, paint_quiz_results } from './flows';
+import { toast } from '../ui';
 import { createSharer } from './sharer';
 import './fonts.css';
 
@@ -20,13 +21,15 @@ const PRELOAD_FONTS = [
   '500 50pt Roboto',
 ];
 
+const flows = () => import('./flows');
+
 function preload(): void {
+  void flows().catch(() => {});
   void import('./images').then((m) => m.loadAppImages()).catch(() => {});
   void import('./card').catch(() => {});
   void import('./certificate').catch(() => {});
   const fonts = document.fonts;
   if (fonts?.load) for (const f of PRELOAD_FONTS) void fonts.load(f).catch(() => {});
-  // FontAwesome is already used by the page's icons; its glyphs come with it.
 }
 
 function whenIdle(run: () => void): void {
@@ -34,10 +37,23 @@ function whenIdle(run: () => void): void {
   else window.setTimeout(run, 1000);
 }
 
+/** The drawing code could not be fetched (an update replaced it, say): tell the learner. */
+function unavailable(err: unknown): void {
+  console.error(err);
+  toast('Sharing is not available right now. Please restart the app and try again.', {
+    icon: 'cross',
+    timeout: 3000,
+  });
+}
+
 export function installShare(): void {
   createSharer();
-  hooks.paint_quiz_results = () => void paint_quiz_results();
-  hooks.get_your_certificate = (button) => void get_your_certificate(button);
+  hooks.paint_quiz_results = () => {
+    flows().then((m) => m.paint_quiz_results(), unavailable);
+  };
+  hooks.get_your_certificate = (button) => {
+    flows().then((m) => m.get_your_certificate(button), unavailable);
+  };
   whenIdle(preload);
 }
 

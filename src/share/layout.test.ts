@@ -3,6 +3,7 @@ import {
   CHECK_GLYPH,
   CROSS_GLYPH,
   certificateDate,
+  fitFont,
   learnerName,
   longDateLine,
   markFor,
@@ -112,5 +113,17 @@ describe('date lines', () => {
       `Thu Mar 05 2026 09:04:07 GMT${expected} (Somewhere Time)`,
     );
     expect(longDateLine(d, '')).toBe(`Thu Mar 05 2026 09:04:07 GMT${expected}`);
+  });
+});
+
+describe('fitting a text to its room', () => {
+  it.each([
+    ['60pt Canterbury', 900, 1140, '60pt Canterbury'],
+    ['60pt Canterbury', 1140, 1140, '60pt Canterbury'],
+    ['60pt Canterbury', 2280, 1140, '30pt Canterbury'],
+    ['bold 80px Graduate', 1000, 880, 'bold 70.4px Graduate'],
+    ['47.5px Graduate', 950, 880, '44px Graduate'],
+  ])('%s at %i px wide in %i px becomes %s', (font, width, room, expected) => {
+    expect(fitFont(font, width, room)).toBe(expected);
   });
 });

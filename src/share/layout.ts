@@ -108,6 +108,19 @@ export function certificateDate(date: Date): string {
   return `${month_names[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/**
+ * The font made smaller, in proportion, when a text set in it would be wider
+ * than the room it has; unchanged otherwise. A long name or title then still
+ * shows whole instead of running off the picture.
+ */
+export function fitFont(font: string, textWidth: number, room: number): string {
+  if (!(textWidth > room) || !(room > 0)) return font;
+  return font.replace(/(\d+(?:\.\d+)?)(px|pt)\b/, (_m, size: string, unit: string) => {
+    const smaller = Math.floor(Number(size) * (room / textWidth) * 10) / 10;
+    return `${smaller}${unit}`;
+  });
+}
+
 /** Where a text of the given width starts when centred in a band that begins at `left`. */
 export function centredIn(left: number, bandWidth: number, textWidth: number): number {
   return left + (bandWidth - textWidth) / 2;
