@@ -309,6 +309,14 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
     });
   }
 
+  /** Moves the keyboard to `el` unless the learner's focus is somewhere else on purpose. */
+  function takeFocus(el: HTMLElement): void {
+    const active = document.activeElement;
+    if (active && active !== document.body && !container.contains(active) && active.isConnected) return;
+    if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+    el.focus({ preventScroll: true });
+  }
+
   function focusQuestion(): void {
     const item = items[current];
     item.focus({ preventScroll: true });
@@ -356,6 +364,8 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
     const block = resultsBlockElement(score, count, s);
     container.appendChild(block);
     if (s.showViewResultsButton) resultsButton(block, score);
+    const rank = block.querySelector<HTMLElement>('.quizScoreRank');
+    if (rank) takeFocus(rank);
     state.exit_quiz_immediately = true;
   }
 
@@ -408,6 +418,7 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
     optionsBar()?.replaceChildren();
     views = quiz_initcm(container);
     checkQuestion();
+    takeFocus(items[0]);
     const r = reminder();
     if (r) r.textContent = reminderText;
   }
