@@ -146,7 +146,7 @@ test.describe('result card', () => {
     expect(await countNear(page, 'myCanvas', [300, 0, 900, 630], hex('#903C56'))).toBe(0);
     // No photo stored: the default one covers 995..1195 from 425, with no frame around it.
     expect(frameEdge).not.toEqual(hex('#89c3d0'));
-    expectNear(frameEdge, [0xe4, 0xed, 0xf0, 255], 8);
+    expectNear(frameEdge, hex('#dde7ea'));
     expectNear(defaultPhoto, [0x7f, 0x9b, 0xa4, 255], 4);
     // The column beyond the default photo (1195..1200) is the right panel's colour.
     expectNear((await pixels(page, 'myCanvas', [[1198, 500]]))[0], hex('#173459'));

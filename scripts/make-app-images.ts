@@ -14,7 +14,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, constants as zlibConstants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium';
 
@@ -87,50 +87,70 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** RGBA pixels (row by row, 4 bytes each) as a PNG of colour type 6, 8 bits per channel. */
-function encodePng(rgba: Uint8Array, width: number, height: number): Buffer {
+/** One row filtered with PNG filter type `f` (0 none, 1 sub, 2 up, 3 average, 4 Paeth). */
+function filterRow(row: Uint8Array, prev: Uint8Array, f: number, out: Buffer): number {
+  let score = 0;
+  for (let i = 0; i < row.length; i++) {
+    const a = i >= 4 ? row[i - 4] : 0;
+    const b = prev[i];
+    const c = i >= 4 ? prev[i - 4] : 0;
+    const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+    const v = (row[i] - pred) & 0xff;
+    out[i] = v;
+    score += v < 128 ? v : 256 - v;
+  }
+  return score;
+}
+
+/**
+ * The filtered scanlines: each row with the filter `choice` names, or, for
+ * "adaptive", the one whose output has the smallest sum of magnitudes.
+ */
+function scanlines(rgba: Uint8Array, width: number, height: number, choice: number | 'adaptive'): Buffer {
   const stride = width * 4;
   const raw = Buffer.alloc((stride + 1) * height);
+  const zero = new Uint8Array(stride);
   const candidate = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
     const row = rgba.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
-    // Pick the filter whose output has the smallest sum of signed magnitudes, the usual heuristic.
-    let best = 0;
-    let bestScore = Number.POSITIVE_INFINITY;
-    let bestBytes = Buffer.alloc(stride);
-    for (let f = 0; f < 5; f++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0;
-        const b = prev[i];
-        const c = i >= 4 ? prev[i - 4] : 0;
-        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (row[i] - pred) & 0xff;
-        candidate[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = f;
-        bestBytes = Buffer.from(candidate);
+    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : zero;
+    const target = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    let best = typeof choice === 'number' ? choice : 0;
+    if (choice === 'adaptive') {
+      let bestScore = Number.POSITIVE_INFINITY;
+      for (let f = 0; f < 5; f++) {
+        const score = filterRow(row, prev, f, candidate);
+        if (score < bestScore) {
+          bestScore = score;
+          best = f;
+        }
       }
     }
+    filterRow(row, prev, best, target);
     raw[y * (stride + 1)] = best;
-    bestBytes.copy(raw, y * (stride + 1) + 1);
+  }
+  return raw;
+}
+
+/** RGBA pixels (row by row, 4 bytes each) as a PNG of colour type 6, 8 bits per channel, as small as we can make it. */
+function encodePng(rgba: Uint8Array, width: number, height: number): Buffer {
+  let idat: Buffer | null = null;
+  for (const choice of ['adaptive', 0, 1, 2, 3, 4] as const) {
+    const raw = scanlines(rgba, width, height, choice);
+    for (const strategy of [zlibConstants.Z_DEFAULT_STRATEGY, zlibConstants.Z_FILTERED]) {
+      const packed = deflateSync(raw, { level: 9, memLevel: 9, strategy });
+      if (!idat || packed.length < idat.length) idat = packed;
+    }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bits per channel
   ihdr[9] = 6; // RGBA
-  ihdr[10] = 0;
-  ihdr[11] = 0;
-  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IDAT', idat ?? Buffer.alloc(0)),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
