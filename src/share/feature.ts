@@ -5,7 +5,6 @@
  * is idle after start, so the first drawing does not wait for it and the
  * start does not carry it.
  */
-import { registerOps } from '../actions';
 import { addFeature } from '../features';
 import { hooks } from '../shell/hooks';
 import { toast } from '../ui';
@@ -57,5 +56,4 @@ export function installShare(): void {
   whenIdle(preload);
 }
 
-registerOps({ paint_quiz_results: () => hooks.paint_quiz_results() });
 addFeature({ name: 'share', onFrameworkReady: installShare });
