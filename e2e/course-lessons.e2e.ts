@@ -139,8 +139,8 @@ async function tryPlayground(page: Page, info: ControlInfo, trouble: Trouble): P
     trouble.add('the document is not titled by its property');
   else if (doc.includes('p_tmp') || doc.includes('v_tmp'))
     trouble.add('a placeholder was left in the style sheet');
-  await page.locator('#play-it .ui-segment-item').nth(1).click();
-  await checkOutput(page, '#play-it-result-container iframe', expectedOf(doc), trouble);
+  await page.locator('#play-it label', { hasText: 'Output' }).click();
+  await checkOutput(page, '#play-it-result-container #iframeOutput', expectedOf(doc), trouble);
 }
 
 /** Back to the lesson: the back key closes the editor or the playground. */
