@@ -32,6 +32,7 @@ async function takeQuiz(page: Page): Promise<void> {
 
 /** Taps the right (or a wrong) option of the question shown, by its label, as a learner does. */
 async function answer(page: Page, right: boolean): Promise<void> {
+  await expect(shown(page)).toBeVisible();
   const id = await page.evaluate(
     ({ questions, right }) => {
       const item = document.querySelector('#quiz1 .quizQuestion.showQuestion')!;

@@ -19,7 +19,9 @@ function env(extra: Partial<QuizEnv> = {}): QuizEnv {
     store,
     screen,
     random: () => 0,
-    retake: (s) => retakes.push(s),
+    retake: (s) => {
+      retakes.push(s);
+    },
     share: () => shares++,
     ...extra,
   };

@@ -46,8 +46,8 @@ export interface QuizEnv {
   store: KeyValueStore;
   /** The quiz screen: where `previous-result-score`, the options bar and the reminder line are found. */
   screen: ParentNode;
-  /** "retake quiz": start the lesson's definition again. */
-  retake(section: string): void;
+  /** "retake quiz": start the lesson's definition again (it may load lazily). */
+  retake(section: string): void | Promise<void>;
   /** "share quiz results". */
   share(): void;
   random?: RandomSource;
@@ -96,7 +96,7 @@ export function quiz_initcm(root: ParentNode): CodeView[] {
 export function fillOptionsBar(
   bar: Element | null,
   perfect: boolean,
-  actions: { retake(): void; share(): void },
+  actions: { retake(): void | Promise<void>; share(): void },
 ): void {
   if (!bar) return;
   const share = h(
@@ -111,10 +111,18 @@ export function fillOptionsBar(
   }
   const retake = h(
     'button',
-    { type: 'button', class: 'ui-button ui-button-raised full', on: { click: () => actions.retake() } },
+    { type: 'button', class: 'ui-button ui-button-raised full' },
     icon('refresh'),
     'retake quiz',
   );
+  // One start per tap: a second tap while the questions load would start the quiz twice.
+  retake.addEventListener('click', () => {
+    if (retake.disabled) return;
+    retake.disabled = true;
+    void Promise.resolve(actions.retake()).finally(() => {
+      retake.disabled = false;
+    });
+  });
   bar.replaceChildren(retake, share);
 }
 

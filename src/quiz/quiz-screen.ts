@@ -101,7 +101,7 @@ function engineEnv(page: HTMLElement, disposables: DisposableStore | null): Quiz
     store: deps.store(),
     screen: page,
     random: deps.random,
-    retake: (section) => void startDefinition(page, section, disposables, true),
+    retake: (section) => startDefinition(page, section, disposables, true),
     share: () => deps.share(),
     scrollToTop: () => scrollToTop(page),
   };
@@ -198,7 +198,7 @@ export async function fillQuizScreen(
       );
     } else {
       fillOptionsBar(bar, false, {
-        retake: () => void startDefinition(page, req.section, disposables, true),
+        retake: () => startDefinition(page, req.section, disposables, true),
         share,
       });
       box?.replaceChildren(storedResultElement(stored, { score, max }));
