@@ -11,6 +11,8 @@ export const KEY = {
   exported: 'exported',
   progress_total: '06-04',
   number_of_launches: 'number_of_launches',
+  /** Identity of the free edition's export last imported by the start page, so it is not offered again. */
+  imported_export: 'imported_export',
 } as const;
 
 /** Defaults written at start when absent, in this order. */

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { sampleExport, writeSampleExport } from '../scripts/sample-export';
+import { expect, test } from './fixtures';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function launch(page: Page, baseURL: string | undefined): Promise<void> {
+  await page.goto(`${baseURL}index.html`);
+}
+
+test('without an export the start page goes on to home, and counts each launch once', async ({
+  page,
+  baseURL,
+}) => {
+  for (let i = 0; i < 3; i++) {
+    await launch(page, baseURL);
+    await page.waitForURL(/main\.html$/);
+    await expect(page.locator('#home')).toBeVisible();
+  }
+  expect(await stored(page, 'number_of_launches')).toBe('3');
+  // A reload of the main page is the same launch.
+  await page.reload();
+  await expect(page.locator('#home')).toBeVisible();
+  expect(await stored(page, 'number_of_launches')).toBe('3');
+  expect(await stored(page, 'imported_export')).toBeNull();
+});
+
+test('an export on the storage is offered, imported with the total recomputed, and not offered again', async ({
+  page,
+  baseURL,
+  storageDir,
+}) => {
+  await writeSampleExport(storageDir);
+  await launch(page, baseURL);
+  const importer = page.locator('#importer');
+  await expect(importer).toBeVisible();
+  await expect(importer).toHaveCSS('opacity', '1');
+  await expect(page.locator('#ask-permission')).toBeHidden();
+  await expect(page.locator('.maker')).toHaveText('ONDREVIK');
+
+  await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
+  await expect(page.locator('#follow-steps-success')).toBeVisible();
+  await expect(page.locator('#follow-steps-success')).toContainText(
+    'Success! You can now uninstall the FREE app.',
+  );
+  await expect(page.locator('#follow-steps-error')).toBeHidden();
+  expect(await stored(page, 'setting1')).toBe('false');
+  expect(await stored(page, 'setting2')).toBe('true');
+  expect(await stored(page, 'st_name')).toBe('Mira Okonkwo');
+  expect(await stored(page, 'st_photo')).toMatch(/^data:image\/(jpeg|png);base64,/);
+  expect(await stored(page, 'page_ap1_score')).toBe('2');
+  expect(await stored(page, '06-04')).toBe('11');
+
+  await page.getByRole('button', { name: 'GO TO HOME PAGE' }).click();
+  await page.waitForURL(/main\.html$/);
+  await expect(page.locator('#learning-progress-percentage')).toHaveText('2.97%');
+
+  await launch(page, baseURL);
+  await page.waitForURL(/main\.html$/);
+  await expect(page.locator('#home')).toBeVisible();
+});
+
+test('a faulty export is refused with what is wrong, and nothing of it is written', async ({
+  page,
+  baseURL,
+  storageDir,
+}) => {
+  await writeSampleExport(storageDir, sampleExport({ page1_score: '6', st_name: 'x'.repeat(36) }));
+  await launch(page, baseURL);
+  await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
+  const error = page.locator('#follow-steps-error');
+  await expect(error).toBeVisible();
+  await expect(error).toContainText('The export could not be imported, and nothing was changed:');
+  await expect(error.getByRole('listitem')).toHaveText([
+    '"st_name" has 36 characters; a name may have at most 35.',
+    '"page1_score" is 6, more than its 5 questions.',
+  ]);
+  expect(await stored(page, 'page1_score')).toBeNull();
+  expect(await stored(page, 'page2_score')).toBeNull();
+  expect(await stored(page, 'st_photo')).toBeNull();
+  expect(await stored(page, 'setting1')).toBe('true');
+  expect(await stored(page, 'imported_export')).toBeNull();
+
+  // The learner can always go on without importing.
+  await page.getByRole('button', { name: 'Continue without importing' }).click();
+  await page.waitForURL(/main\.html$/);
+  await expect(page.locator('#home')).toBeVisible();
+});
+
+test('the importer from the settings screen: nothing on the storage asks to follow the steps', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(`${baseURL}index.html?import=1`);
+  await expect(page.locator('#importer')).toBeVisible();
+  await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
+  await expect(page.locator('#follow-steps-error')).toHaveText('Please follow steps one and two first.');
+  await expect(page.locator('#follow-steps-success')).toBeHidden();
+  // Opening the importer is not a launch.
+  expect(await stored(page, 'number_of_launches')).toBeNull();
+});
+
+test('on a first launch without the storage the permission panel shows, and goes once the storage answers', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route('**/api/fs/**', (route) => route.abort());
+  await launch(page, baseURL);
+  await expect(page.locator('#importer')).toBeVisible();
+  const panel = page.locator('#ask-permission');
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText(
+    'Please allow storage permissions to make this import process work properly.',
+  );
+
+  await page.getByRole('button', { name: 'Allow Storage Permission' }).click();
+  await expect(panel).toBeVisible();
+  await page.unroute('**/api/fs/**');
+  await page.getByRole('button', { name: 'Allow Storage Permission' }).click();
+  await expect(panel).toBeHidden();
+  await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
+  await expect(page.locator('#follow-steps-error')).toHaveText('Please follow steps one and two first.');
+});
