@@ -121,3 +121,16 @@ test('on a first launch without the storage the permission panel shows, and goes
   await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
   await expect(page.locator('#follow-steps-error')).toHaveText('Please follow steps one and two first.');
 });
+
+test("after the app's Exit the start page waits; Continue is a new launch", async ({ page, baseURL }) => {
+  await page.goto(`${baseURL}index.html#exited`);
+  const go = page.getByRole('link', { name: 'Continue' });
+  await expect(go).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(page.url()).toMatch(/index\.html#exited$/);
+  expect(await stored(page, 'number_of_launches')).toBeNull();
+  await go.click();
+  await page.waitForURL(/main\.html$/);
+  await expect(page.locator('#home')).toBeVisible();
+  expect(await stored(page, 'number_of_launches')).toBe('1');
+});

@@ -5,10 +5,14 @@
  * screen framework: only the storage services and the import's checks.
  *
  * "index.html?import=1" (the settings screen's entry) shows the importer
- * whatever lies on the storage, and is not a launch.
+ * whatever lies on the storage, and is not a launch. "index.html#exited"
+ * is where the app's "Exit" lands in a browser tab that cannot close itself:
+ * the learner has just left, so the page waits with a "Continue" link, whose
+ * tap is a launch of its own.
  */
 import '@fontsource/graduate/latin-400.css';
 import './start.css';
+import { EXITED_HASH } from '../platform/web/device';
 import { WebFileService } from '../platform/web/file-service';
 import { WebKeyValueStore } from '../platform/web/key-value-store';
 import { WebPermissions } from '../platform/web/permissions';
@@ -169,7 +173,13 @@ export async function import_now(): Promise<void> {
   }
 }
 
+function waitAfterExit(): void {
+  document.querySelector<HTMLElement>('.loading:not(.continue)')?.setAttribute('hidden', '');
+  document.querySelector<HTMLElement>('.loading.continue')?.removeAttribute('hidden');
+}
+
 async function start(): Promise<void> {
+  if (window.location.hash === EXITED_HASH) return waitAfterExit();
   const reopened = new URLSearchParams(window.location.search).get('import') === '1';
   try {
     // The main page writes them too; here first, so a failed import has them to go back to.
