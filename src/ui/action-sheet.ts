@@ -70,15 +70,21 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
   const hideSubs = new Set<() => void>();
 
   const offKey = listen(document, 'keydown', (ev: KeyboardEvent) => {
-    if (!visible || ev.key !== 'Tab') return;
+    if (!visible || ev.key !== 'Tab' || ev.defaultPrevented) return;
+    const active = document.activeElement;
+    // Focus in a dialog above the sheet (the file browser) is that dialog's to manage.
+    if (active && active !== document.body && !panel.contains(active)) return;
     const items = focusableIn(panel);
     if (items.length === 0) return;
     const first = items[0];
     const last = items[items.length - 1];
-    if (ev.shiftKey && document.activeElement === first) {
+    // The panel itself holds the focus right after showing: Shift+Tab from there
+    // would otherwise leave for the page behind the backdrop.
+    const onEdge = !active || active === document.body || active === panel;
+    if (ev.shiftKey && (onEdge || active === first)) {
       ev.preventDefault();
       last.focus();
-    } else if (!ev.shiftKey && document.activeElement === last) {
+    } else if (!ev.shiftKey && (onEdge || active === last)) {
       ev.preventDefault();
       first.focus();
     }

@@ -1,9 +1,10 @@
 /**
  * A small panel anchored to a control (the editor's file options). It covers
  * its target, starting at the target's top edge, and is kept on screen. A tap
- * outside closes it.
+ * outside closes it. Tab goes round its entries while the focus is in it, and
+ * hiding it hands the focus back to the control it was opened from.
  */
-import { listen } from './dom';
+import { focusableIn, listen } from './dom';
 
 export interface PopoverOptions {
   id: string;
@@ -30,7 +31,24 @@ export function createPopover(opts: PopoverOptions): Popover {
   document.body.appendChild(el);
   let visible = false;
   let offOutside: (() => void) | null = null;
+  let anchor: HTMLElement | null = null;
   const hideSubs = new Set<() => void>();
+
+  const offTab = listen(el, 'keydown', (ev: KeyboardEvent) => {
+    if (!visible || ev.key !== 'Tab' || ev.defaultPrevented) return;
+    const items = focusableIn(el);
+    if (items.length === 0) return;
+    const first = items[0];
+    const last = items[items.length - 1];
+    // Appended at the end of the page, the next stop after its last entry would be outside the app.
+    if (ev.shiftKey && document.activeElement === first) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && document.activeElement === last) {
+      ev.preventDefault();
+      first.focus();
+    }
+  });
 
   function place(target: HTMLElement): void {
     const r = target.getBoundingClientRect();
@@ -52,9 +70,15 @@ export function createPopover(opts: PopoverOptions): Popover {
   function hide(): void {
     if (!visible) return;
     visible = false;
+    const hadFocus = el.contains(document.activeElement);
     el.hidden = true;
     offOutside?.();
     offOutside = null;
+    const back = anchor;
+    anchor = null;
+    // Focus inside a hidden panel would drop to <body>; give it back to the control it came from.
+    if (hadFocus && back?.isConnected && !back.closest('[inert], [hidden]'))
+      back.focus({ preventScroll: true });
     for (const fn of [...hideSubs]) fn();
   }
 
@@ -66,6 +90,7 @@ export function createPopover(opts: PopoverOptions): Popover {
     show(target: HTMLElement) {
       el.hidden = false;
       place(target);
+      anchor = target;
       if (visible) return;
       visible = true;
       // Registered after the current tap has finished, so the tap that opened it does not close it.
@@ -88,6 +113,7 @@ export function createPopover(opts: PopoverOptions): Popover {
     },
     dispose() {
       hide();
+      offTab();
       el.remove();
     },
   };
