@@ -54,6 +54,13 @@ test('an export on the storage is offered, imported with the total recomputed, a
   await page.getByRole('button', { name: 'GO TO HOME PAGE' }).click();
   await page.waitForURL(/main\.html$/);
   await expect(page.locator('#learning-progress-percentage')).toHaveText('2.97%');
+  // The rebuilt block reads back on the quiz screen as one the engine wrote.
+  await page.locator('#first_menu').click();
+  await page.locator('#menu-list [data-target="page1.html"]').click();
+  await expect(page.locator('.pls')).toBeHidden();
+  await page.getByRole('button', { name: /Take Quiz/i }).click();
+  await expect(page.locator('#quiz1 .quizScoreRank')).toHaveText('Almost There!');
+  await expect(page.locator('#quiz1 .quizScore')).toHaveText("You've got 4 out of 5 questions correct!");
 
   await launch(page, baseURL);
   await page.waitForURL(/main\.html$/);
