@@ -226,7 +226,8 @@ function valueRows(values: readonly string[]): HTMLElement[] {
     input.checked = i === 0;
     return h(
       'li',
-      { class: 'pg-value' },
+      // The list is a radio group: its rows are only the radios' boxes.
+      { class: 'pg-value', role: 'none' },
       input,
       h('label', { for: `radio-${i}`, class: 'pg-value-label' }, h('code', { text: value })),
     );
