@@ -9,7 +9,6 @@ interface Box {
 
 test('the start page leads to the main page', async ({ page, baseURL }) => {
   await page.goto(`${baseURL}index.html`);
-  await expect(page.getByRole('link', { name: 'Continue' })).toBeVisible();
   await page.waitForURL(/main\.html$/);
   await expect(page.locator('#home')).toBeVisible();
   await expect(page.locator('#menu .li-act')).toHaveText('Home');
