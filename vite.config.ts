@@ -1,8 +1,8 @@
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { contentTypeFor } from './server/content-types';
-import { createStorageApi } from './server/storage-api';
+import { contentTypeFor } from './server/content-types.ts';
+import { createStorageApi } from './server/storage-api.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');

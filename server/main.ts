@@ -11,8 +11,8 @@ import { hostname, networkInterfaces } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
-import { contentTypeFor } from './content-types';
-import { createStorageApi } from './storage-api';
+import { contentTypeFor } from './content-types.ts';
+import { createStorageApi } from './storage-api.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default 8080. */

@@ -28,7 +28,7 @@ import {
 } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
-import { contentTypeFor } from './content-types';
+import { contentTypeFor } from './content-types.ts';
 import {
   childOf,
   DEFAULT_MAX_BODY_BYTES,
@@ -38,7 +38,7 @@ import {
   REQUEST_HEADER,
   StorageFailure,
   type StoragePath,
-} from './storage-rules';
+} from './storage-rules.ts';
 
 export interface StorageApiOptions {
   /** The storage root; created on first use when missing. */
