@@ -355,6 +355,133 @@ describe('Open', () => {
   });
 });
 
+/**
+ * Holds the storage's answers to one kind of call until `release` is called,
+ * as a slow phone storage would: the learner can act in between.
+ */
+function hold(files: Setup['files'], method: 'write' | 'readText'): () => Promise<void> {
+  let open!: () => void;
+  const gate = new Promise<void>((r) => {
+    open = r;
+  });
+  const original = files[method].bind(files) as (...args: unknown[]) => Promise<unknown>;
+  vi.spyOn(files, method).mockImplementation((async (...args: unknown[]) => {
+    await gate;
+    return original(...args);
+  }) as never);
+  return async () => {
+    open();
+    await settle(10);
+  };
+}
+
+describe('a slow storage: what happens between starting and finishing a write or a read', () => {
+  it('typing during a Save keeps the text unsaved, so a close still asks', async () => {
+    await bound();
+    type(' one');
+    const release = hold(env.files, 'write');
+    const saving = save_via_button();
+    type(' two');
+    await release();
+    expect(await saving).toBe(true);
+    expect(text(env.files, '/notes/old.html')).toBe('<p>old</p> one');
+    expect(state.exit_demo_immediately).toBe(false);
+    expect(state.latest_file_saved).toBe('/notes/old.html');
+    editor_back();
+    expect(dialogTexts()).toEqual(['Would you like to save changes first before exiting?']);
+  });
+
+  it.each([
+    [
+      'New while bound',
+      async () => {
+        await new_html_file();
+      },
+    ],
+    [
+      '"Exit Editing", "Yes" while bound',
+      async () => {
+        editor_back();
+        await answer('Yes');
+      },
+    ],
+  ])('%s, with typing during its save: the typed text stays on show', async (_name, act) => {
+    await bound();
+    type(' one');
+    const release = hold(env.files, 'write');
+    const acting = act();
+    await settle();
+    type(' two');
+    await release();
+    await acting;
+    expect(editorOpen()).toBe(true);
+    expect(area().value).toBe('<p>old</p> one two');
+    expect(text(env.files, '/notes/old.html')).toBe('<p>old</p> one');
+    expect(state.exit_demo_immediately).toBe(false);
+    await new Promise((r) => setTimeout(r, 120));
+    editor_back();
+    expect(dialogTexts()).toContain('Would you like to save changes first before exiting?');
+  });
+
+  it('"Exit Editing", "Yes" while unbound, with typing during the write: the editor stays open', async () => {
+    await openEditor();
+    type('<p>a</p>');
+    editor_back();
+    await answer('Yes');
+    const release = hold(env.files, 'write');
+    const input = fileBrowser().querySelector<HTMLInputElement>('.file-browser-name-input')!;
+    input.value = 'a.html';
+    (document.getElementById('file-browser-button') as HTMLButtonElement).click();
+    await settle();
+    type('<p>b</p>');
+    await release();
+    expect(text(env.files, '/a.html')).toBe('<p>a</p>');
+    expect(editorOpen()).toBe(true);
+    expect(area().value).toBe('<p>a</p><p>b</p>');
+    expect(state.exit_demo_immediately).toBe(false);
+  });
+
+  it('a Save that completes after the editor was closed and opened again does not bind the new text', async () => {
+    await bound();
+    type(' one');
+    const release = hold(env.files, 'write');
+    const saving = save_via_button();
+    editor_back();
+    await answer('No');
+    expect(editorOpen()).toBe(false);
+    await openEditor('<p>a try-it example</p>');
+    type('!');
+    await release();
+    expect(await saving).toBe(true);
+    expect(toasts()).toContain('File /notes/old.html has been saved.');
+    expect(state.latest_file_saved).toBe('');
+    expect(state.exit_demo_immediately).toBe(false);
+    expect(fileName()).toBe('');
+    // Save now asks for a name instead of writing the example over the old file.
+    await save_via_button();
+    await settle();
+    expect(fileBrowser().hidden).toBe(false);
+    expect(text(env.files, '/notes/old.html')).toBe('<p>old</p> one');
+  });
+
+  it('a file read that completes after the editor was closed and opened again leaves the new text alone', async () => {
+    await openEditor();
+    const release = hold(env.files, 'readText');
+    const opening = open_file('/notes/other.html');
+    await settle();
+    backbutton_handler();
+    await settle();
+    expect(editorOpen()).toBe(false);
+    await openEditor();
+    type('fresh');
+    await release();
+    expect(await opening).toBe(false);
+    expect(area().value).toBe('fresh');
+    expect(state.latest_file_saved).toBe('');
+    expect(fileName()).toBe('');
+  });
+});
+
 describe('extra keys', () => {
   it('insert at the caret, before a selection, and mark the text unsaved; arrows only move', async () => {
     await openEditor();

@@ -24,6 +24,7 @@ export interface EditorApi {
 }
 
 let current: EditorApi | null = null;
+let openings = 0;
 
 export function setCurrentEditor(api: EditorApi | null): void {
   current = api;
@@ -31,6 +32,20 @@ export function setCurrentEditor(api: EditorApi | null): void {
 
 export function currentEditor(): EditorApi | null {
   return current;
+}
+
+/**
+ * Changes each time the screen opens or closes. A file operation that
+ * finishes late compares it with the value it started under: once the
+ * learner has left that opening, what it records belongs to a text that is
+ * no longer on show.
+ */
+export function editorOpening(): number {
+  return openings;
+}
+
+export function countEditorOpening(): void {
+  openings++;
 }
 
 /** The editor's text: reading gives the document, writing replaces it. */

@@ -23,10 +23,10 @@ import {
   type SegmentElement,
 } from '../ui';
 import { insertIntoArea, stepAreaCaret } from './caret';
-import { type EditorApi, setCurrentEditor } from './editor-ref';
+import { countEditorOpening, type EditorApi, setCurrentEditor } from './editor-ref';
 import { lineView, splitLines } from './overlay-lines';
 import { close_file_browser, launch_exit_save_as, launch_file_browser } from './file-browser';
-import { save_file } from './file-store';
+import { save_file, saveShownText } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
 import { NEW_DOCUMENT, NEW_DOCUMENT_CARET_BACK } from './try-it';
 
@@ -320,6 +320,7 @@ export function createEditorScreen(): EditorScreen {
   };
 
   function afterShow(): void {
+    countEditorOpening();
     fn.close();
     codePane.scrollTop = 0;
     codePane.scrollLeft = 0;
@@ -337,6 +338,7 @@ export function createEditorScreen(): EditorScreen {
   }
 
   function afterHide(): void {
+    countEditorOpening();
     segment.select(0);
     outputPane.hidden = true;
     codePane.hidden = false;
@@ -454,8 +456,9 @@ export function new_file_c(): void {
 
 /**
  * New. A bound text with unsaved changes is saved to its file first, and the
- * template replaces it only once that save has succeeded; when it fails the
- * text stays, with the error shown.
+ * template replaces it only once that save has succeeded and nothing was
+ * typed meanwhile; otherwise the text stays (with the error, when the write
+ * failed).
  */
 export async function new_html_file(): Promise<void> {
   screen?.api.hideFileOptions();
@@ -465,7 +468,7 @@ export async function new_html_file(): Promise<void> {
     return;
   }
   if (state.latest_file_saved !== '') {
-    if (await save_file(state.latest_file_saved, screen?.api.getText() ?? '', true)) {
+    if (await saveShownText(state.latest_file_saved, true)) {
       state.latest_file_saved = '';
       new_file_c();
     }
@@ -492,7 +495,7 @@ export async function save_via_button(): Promise<boolean> {
 /**
  * A close request that respects unsaved changes. "Yes" to saving closes only
  * once the text is really saved: a failed write keeps the editor open with
- * the error shown.
+ * the error shown, and so does typing while the file was written.
  */
 export function editor_back(): void {
   if (state.exit_demo_immediately) {
@@ -513,7 +516,7 @@ export function editor_back(): void {
   }).then(async (answer) => {
     if (answer === 1) {
       if (state.latest_file_saved !== '') {
-        if (await save_file(state.latest_file_saved, screen?.api.getText() ?? '')) closeNow();
+        if (await saveShownText(state.latest_file_saved)) closeNow();
       } else {
         launch_exit_save_as();
       }

@@ -12,7 +12,14 @@ import { state } from '../shell/state';
 import { createSpinner, focusableIn, h, icon, toast } from '../ui';
 import { b64toBlob, dataAddressPayload } from './blob';
 import { currentEditor } from './editor-ref';
-import { alertOpenFailure, alertWriteFailure, errorText, open_file, save_file } from './file-store';
+import {
+  alertOpenFailure,
+  alertWriteFailure,
+  errorText,
+  open_file,
+  save_file,
+  saveShownText,
+} from './file-store';
 import {
   type BrowsePurpose,
   checkFileName,
@@ -480,8 +487,9 @@ export async function save_via_file_browser(
   }
   if (imageData === undefined) {
     if (purpose === 'play it save as') return save_file(folder + check.name, codeText ?? '');
-    const saved = await save_file(folder + check.name, currentEditor()?.getText() ?? '');
-    if (saved && closeFlag) fn.demo_modal_hide();
+    if (!closeFlag) return save_file(folder + check.name, currentEditor()?.getText() ?? '');
+    const saved = await saveShownText(folder + check.name);
+    if (saved) fn.demo_modal_hide();
     return saved;
   }
   let blob: Blob;
@@ -494,7 +502,11 @@ export async function save_via_file_browser(
   return save_file(folder + check.name, blob);
 }
 
-/** The exit variant's save button: saves the text unbound and, with `closeFlag`, closes the editor after the write. */
+/**
+ * The exit variant's save button: saves the text unbound and, with
+ * `closeFlag`, closes the editor once the write has succeeded and the text
+ * on show is still the one written.
+ */
 export async function save_via_file_browser1(closeFlag = false): Promise<boolean> {
   const d = ensureDialog();
   hideMessages(['no-file-name', 'a_exist', 'not-a-directory']);
@@ -504,7 +516,8 @@ export async function save_via_file_browser1(closeFlag = false): Promise<boolean
     showMessage(check.problem);
     return false;
   }
-  const saved = await save_file(folder + check.name, currentEditor()?.getText() ?? '', true);
-  if (saved && closeFlag) fn.demo_modal_hide();
+  if (!closeFlag) return save_file(folder + check.name, currentEditor()?.getText() ?? '', true);
+  const saved = await saveShownText(folder + check.name, true);
+  if (saved) fn.demo_modal_hide();
   return saved;
 }

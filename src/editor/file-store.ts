@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { hooks } from '../shell/hooks';
 import { state } from '../shell/state';
 import { alertDialog, confirmDialog, toast } from '../ui';
-import { currentEditor } from './editor-ref';
+import { currentEditor, editorOpening } from './editor-ref';
 import { baseName, splitPath } from './names';
 import { submitTryit } from './preview';
 
@@ -39,26 +39,51 @@ function savedToast(text: string): void {
  * Resolves to whether the write succeeded; on failure an alert shows and
  * nothing else changes, so callers that go on (open, close, New) can wait
  * for a real save before dropping the learner's text.
+ *
+ * A write can take a while on a phone's storage. What the learner typed
+ * meanwhile is not in the file, so the text then stays unsaved; and once
+ * the editor has been closed (or closed and opened again) the completion
+ * only tells that the file was written, leaving the editor's state alone.
  */
 export async function save_file(path: string, data: string | Blob, forget = false): Promise<boolean> {
   const { folder, name } = splitPath(path);
+  const opening = editorOpening();
   try {
     await platform().files.write(folder + name, data);
   } catch (err) {
     alertWriteFailure(err);
     return false;
   }
-  // The output pane resolves relative addresses against the folder the text now lives in.
-  state.latest_opened_file = folder;
-  hooks.close_file_browser();
+  const sameOpening = opening === editorOpening();
+  if (sameOpening) {
+    // The output pane resolves relative addresses against the folder the text now lives in.
+    state.latest_opened_file = folder;
+    hooks.close_file_browser();
+  }
   savedToast(`File ${folder}${name} has been saved.`);
   hooks.hide_sharer();
+  if (!sameOpening) return true;
   state.latest_file_saved = forget ? '' : folder + name;
   const ed = currentEditor();
   ed?.hideFileOptions();
   if (state.is_on_demo) ed?.setFileName(forget ? '' : name);
-  state.exit_demo_immediately = true;
+  const editedMeanwhile = state.is_on_demo && typeof data === 'string' && !!ed && ed.getText() !== data;
+  if (!editedMeanwhile) state.exit_demo_immediately = true;
   return true;
+}
+
+/**
+ * Saves the editor's text for a caller that lets the text go afterwards
+ * (closing, New, opening another file). Resolves true only when the file was
+ * written and the editor still shows exactly that text in the same opening;
+ * after a failed write, typing during the write, or a close meanwhile, the
+ * caller must leave the editor as it is.
+ */
+export async function saveShownText(path: string, forget = false): Promise<boolean> {
+  const text = currentEditor()?.getText() ?? '';
+  const opening = editorOpening();
+  if (!(await save_file(path, text, forget))) return false;
+  return opening === editorOpening() && (currentEditor()?.getText() ?? '') === text;
 }
 
 function ask(message: string, buttons: [string, string]): Promise<number> {
@@ -73,6 +98,7 @@ function ask(message: string, buttons: [string, string]): Promise<number> {
  */
 export async function open_file(path: string): Promise<boolean> {
   const files = platform().files;
+  const opening = editorOpening();
   let size: number;
   try {
     size = await files.size(path);
@@ -88,8 +114,7 @@ export async function open_file(path: string): Promise<boolean> {
         'Yes',
       ]);
       if (answer === 1) {
-        const ed = currentEditor();
-        if (!(await save_file(state.latest_file_saved, ed?.getText() ?? ''))) return false;
+        if (!(await saveShownText(state.latest_file_saved))) return false;
       } else if (answer !== 0) {
         return false;
       }
@@ -106,6 +131,8 @@ export async function open_file(path: string): Promise<boolean> {
     alertOpenFailure(err);
     return false;
   }
+  // The editor was closed meanwhile: the text on show now is not the one that asked for this file.
+  if (opening !== editorOpening()) return false;
 
   const ed = currentEditor();
   hooks.close_file_browser();
