@@ -318,6 +318,20 @@ describe('Open', () => {
     expect(await opened).toBe(true);
   });
 
+  it('a double tap on a file row asks once', async () => {
+    await openEditor();
+    type('draft');
+    const first = open_file('/notes/other.html');
+    const second = open_file('/notes/other.html');
+    await settle();
+    expect(dialogTexts()).toEqual(["The editor isn't saved yet. Would you like to continue?"]);
+    expect(await second).toBe(false);
+    await answer('Yes');
+    expect(await first).toBe(true);
+    expect(dialogTexts()).toEqual([]);
+    expect(area().value).toBe('<p>other</p>');
+  });
+
   it('a missing file: "File System Error: " and the service\'s message; nothing changes', async () => {
     await openEditor();
     type('kept');

@@ -6,7 +6,7 @@
 import { platform } from '../platform';
 import { hooks } from '../shell/hooks';
 import { state } from '../shell/state';
-import { alertDialog, confirmDialog, toast } from '../ui';
+import { alertDialog, confirmDialog, isDialogOpen, toast } from '../ui';
 import { currentEditor, editorOpening } from './editor-ref';
 import { baseName, splitPath } from './names';
 import { submitTryit } from './preview';
@@ -86,8 +86,10 @@ export async function saveShownText(path: string, forget = false): Promise<boole
   return opening === editorOpening() && (currentEditor()?.getText() ?? '') === text;
 }
 
+const PROMPT_CLASS = 'demo-confirmation-c';
+
 function ask(message: string, buttons: [string, string]): Promise<number> {
-  return confirmDialog({ message, buttons, cssClass: 'demo-confirmation-c', cancelable: true }).answer;
+  return confirmDialog({ message, buttons, cssClass: PROMPT_CLASS, cancelable: true }).answer;
 }
 
 /**
@@ -108,6 +110,8 @@ export async function open_file(path: string): Promise<boolean> {
   }
 
   if (!state.exit_demo_immediately) {
+    // A double tap on a file row asks once: the second request finds the first one's question up.
+    if (isDialogOpen(PROMPT_CLASS)) return false;
     if (state.latest_file_saved !== '') {
       const answer = await ask('The editor has unsaved changes. Would you like to save changes first?', [
         'No',
