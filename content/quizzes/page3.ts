@@ -12,7 +12,7 @@ export const page3_q: QuizDefinition = {
       {
         q: 'Where does the <code>&lt;style&gt;</code> element of an internal style sheet belong?',
         a: 'In the <head> of the page',
-        options: ['In the <head> of the page', 'After the closing </html> tag'],
+        options: ['In the <head> of the page', 'In a separate .css file'],
       },
       {
         q: 'A style sheet makes paragraphs navy, and one paragraph has <code>style="color: orange;"</code>. What colour is that paragraph?',
