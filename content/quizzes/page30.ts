@@ -14,7 +14,7 @@ export const page30_q: QuizDefinition = {
         a: 'A',
         options: ['A', 'B'],
         choices: [
-          '.note {\r\n   background-color: rgb(255 255 255 / 50%);\r\n}',
+          '.note {\r\n   background-color:\r\n      rgb(255 255 255 / 50%);\r\n}',
           '.note {\r\n   background-color: white;\r\n   opacity: 0.5;\r\n}',
         ],
       },

@@ -5,17 +5,17 @@ export const page_ap1_q: QuizDefinition = {
   quizData: {
     questions: [
       {
-        q: 'Which <code>display</code> value lets an element stay in a line of text and still take a width and a height?',
-        a: 'inline-block',
-        options: ['inline-block', 'inline', 'block'],
+        q: 'A link has <code>display: inline-block</code>. Which declaration on its parent centres the link from left to right?',
+        a: 'text-align: center',
+        options: ['text-align: center', 'vertical-align: middle', 'align-items: center'],
       },
       {
-        q: 'A <code>&lt;span&gt;</code> keeps its default display and gets <code>width: 200px</code>. How wide is it?',
-        a: 'As wide as its text: width has no effect on it',
+        q: 'A <code>&lt;span&gt;</code> in a paragraph gets <code>display: inline-block</code> and <code>padding: 12px</code>. What happens to the lines of text above and below it?',
+        a: 'They move apart to make room for it',
         options: [
-          'As wide as its text: width has no effect on it',
-          'Exactly 200 pixels',
-          'As wide as its parent',
+          'They move apart to make room for it',
+          'They stay put, and the padding overlaps them',
+          'The span moves onto a line of its own',
         ],
       },
       {
