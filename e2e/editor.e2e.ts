@@ -111,6 +111,43 @@ test('Save as writes the file to the storage folder; Open reads it back', async 
   await expect.poll(() => readFile(join(storageDir, 'mine.html'), 'utf8')).toBe('short');
 });
 
+test('a slow write: what is typed while the file is written stays unsaved, so closing asks', async ({
+  openMain,
+  storageDir,
+}) => {
+  await writeFile(join(storageDir, 'notes.html'), '<p>one</p>');
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
+  await page.locator('#custom .file-browser-row-button', { hasText: 'notes.html' }).click();
+  await expect(page.locator('#area')).toHaveValue('<p>one</p>');
+  // A phone's storage can take a moment; hold the write until the learner has typed on.
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/api/fs/write**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('#area').press('End');
+  await page.keyboard.type('<p>two</p>');
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: /^New$/ }).click();
+  await page.locator('#area').press('End');
+  await page.keyboard.type('<p>three</p>');
+  release();
+  await expect(page.locator('.ui-toast-text', { hasText: 'File /notes.html has been saved.' })).toBeVisible();
+  expect(await readFile(join(storageDir, 'notes.html'), 'utf8')).toBe('<p>one</p><p>two</p>');
+  // New did not replace the text typed during the write, and the editor knows it is not saved.
+  await expect(page.locator('#area')).toHaveValue('<p>one</p><p>two</p><p>three</p>');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.confirm-demo-exit-class .ui-dialog-message')).toHaveText(
+    'Would you like to save changes first before exiting?',
+  );
+});
+
 test('an opened document loads its relative picture from its own folder', async ({
   openMain,
   storageDir,
