@@ -46,7 +46,8 @@ function quizScreen(): HTMLButtonElement[] {
     `<div class="quizTitle">CSS Introduction Quiz</div>
      <h1 class="quizScoreRank"> Not Bad! </h1>
      <span id="previous-result-score">3</span><span id="quiz-no-of-items">5</span>
-     <button class="full sqr">share quiz results</button><button class="full sqr">share quiz results</button>`,
+     <button class="full sqr"><i class="fa fa-share-alt" aria-hidden="true"></i>share quiz results</button>
+     <button class="full sqr">share quiz results</button>`,
   );
   canvas('myCanvas', 'card');
   return [...document.querySelectorAll<HTMLButtonElement>('.sqr')];
@@ -202,6 +203,24 @@ describe('result card', () => {
       [false, 'share quiz results'],
       [false, 'share quiz results'],
     ]);
+    // The label comes back with the button's own share mark, and without the spinner.
+    expect(buttons.map((b) => [...b.querySelectorAll('.fa')].map((i) => i.className))).toEqual([
+      ['fa fa-share-alt'],
+      [],
+    ]);
+  });
+
+  it('a retake begun while the card is drawn gets no sheet with the old result over it', async () => {
+    const buttons = quizScreen();
+    const done = paint_quiz_results();
+    await vi.waitFor(() => expect(drawing.card).toHaveLength(1));
+    drawing.card[0].resolve();
+    // "retake quiz" replaces the result (and its buttons) with the first question.
+    document.getElementById('previous-result-score')?.remove();
+    for (const b of buttons) b.remove();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect([sheetOpen(), armedData()]).toEqual([false, null]);
   });
 
   it('only draws a stored photo that is held as image data', async () => {

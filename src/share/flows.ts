@@ -36,8 +36,13 @@ function measure(name: string, start: number): void {
 
 const delay = (ms: number): Promise<void> => new Promise((r) => window.setTimeout(r, Math.max(0, ms)));
 
+/** A busy button's icon, put back with its label: "share quiz results" keeps its share mark. */
+const ownIcon = new WeakMap<HTMLElement, Element>();
+
 function setBusy(buttons: Iterable<HTMLElement>): void {
   for (const b of buttons) {
+    const mark = b.querySelector(':scope > .fa');
+    if (mark) ownIcon.set(b, mark);
     if (b instanceof HTMLButtonElement) b.disabled = true;
     else b.setAttribute('aria-disabled', 'true');
     b.setAttribute('aria-busy', 'true');
@@ -50,7 +55,9 @@ function restore(buttons: Iterable<HTMLElement>, label: string): void {
     if (b instanceof HTMLButtonElement) b.disabled = false;
     else b.removeAttribute('aria-disabled');
     b.removeAttribute('aria-busy');
-    b.textContent = label;
+    const mark = ownIcon.get(b);
+    ownIcon.delete(b);
+    b.replaceChildren(...(mark ? [mark] : []), label);
   }
 }
 
@@ -108,6 +115,8 @@ export function paint_quiz_results(): Promise<void> {
   setBusy(shareButtons());
   const started = performance.now();
   const screen = state.last_page;
+  // The result being drawn; a retake started meanwhile takes it off the screen.
+  const result = document.getElementById('previous-result-score');
   const inputs = readCardInputs();
   const canvas = surface(['myCanvas'], 1200, 630);
   cardCanvas = canvas;
@@ -119,9 +128,11 @@ export function paint_quiz_results(): Promise<void> {
   return Promise.all([drawn, delay(EXPORT_DELAY_MS)]).then(
     () => {
       cardBusy = false;
-      // A learner who has left the quiz screen meanwhile does not get the sheet over another screen.
-      if (state.last_page !== screen) restore(shareButtons(), SHARE_LABEL);
-      else quizToBase64();
+      // A learner who has left the quiz screen, or gone on to a retake, meanwhile does not
+      // get the sheet with the old result over what they are doing now.
+      if (state.last_page !== screen || (result !== null && !result.isConnected)) {
+        restore(shareButtons(), SHARE_LABEL);
+      } else quizToBase64();
     },
     (err) => {
       cardBusy = false;
