@@ -432,6 +432,7 @@ describe('a slow storage: what happens between starting and finishing a write or
     expect(area().value).toBe('<p>old</p> one two');
     expect(text(env.files, '/notes/old.html')).toBe('<p>old</p> one');
     expect(state.exit_demo_immediately).toBe(false);
+    expect([state.latest_file_saved, fileName()]).toEqual(['/notes/old.html', 'old.html']);
     await new Promise((r) => setTimeout(r, 120));
     editor_back();
     expect(dialogTexts()).toContain('Would you like to save changes first before exiting?');
@@ -453,6 +454,10 @@ describe('a slow storage: what happens between starting and finishing a write or
     expect(editorOpen()).toBe(true);
     expect(area().value).toBe('<p>a</p><p>b</p>');
     expect(state.exit_demo_immediately).toBe(false);
+    // The text on show belongs to the file it was written to: Save now goes there.
+    expect(state.latest_file_saved).toBe('/a.html');
+    await save_via_button();
+    expect(text(env.files, '/a.html')).toBe('<p>a</p><p>b</p>');
   });
 
   it('a Save that completes after the editor was closed and opened again does not bind the new text', async () => {

@@ -41,7 +41,8 @@ function savedToast(text: string): void {
  * for a real save before dropping the learner's text.
  *
  * A write can take a while on a phone's storage. What the learner typed
- * meanwhile is not in the file, so the text then stays unsaved; and once
+ * meanwhile is not in the file, so the text then stays unsaved (and bound to
+ * the file, since it stays on show); and once
  * the editor has been closed (or closed and opened again) the completion
  * only tells that the file was written, leaving the editor's state alone.
  */
@@ -63,11 +64,13 @@ export async function save_file(path: string, data: string | Blob, forget = fals
   savedToast(`File ${folder}${name} has been saved.`);
   hooks.hide_sharer();
   if (!sameOpening) return true;
-  state.latest_file_saved = forget ? '' : folder + name;
   const ed = currentEditor();
-  ed?.hideFileOptions();
-  if (state.is_on_demo) ed?.setFileName(forget ? '' : name);
   const editedMeanwhile = state.is_on_demo && typeof data === 'string' && !!ed && ed.getText() !== data;
+  // `forget` is for a text that goes away after the write (New, close); one that stays on show keeps its file.
+  const unbind = forget && !editedMeanwhile;
+  state.latest_file_saved = unbind ? '' : folder + name;
+  ed?.hideFileOptions();
+  if (state.is_on_demo) ed?.setFileName(unbind ? '' : name);
   if (!editedMeanwhile) state.exit_demo_immediately = true;
   return true;
 }
