@@ -38,7 +38,7 @@ export const page19_q: QuizDefinition = {
         a: 'A',
         options: ['A', 'B'],
         choices: [
-          '.overlay {\r\n   color: white;\r\n   background-color: rgba(0, 0, 0, 0.5);\r\n}',
+          '.overlay {\r\n   color: white;\r\n   background-color:\r\n      rgba(0, 0, 0, 0.5);\r\n}',
           '.overlay {\r\n   color: white;\r\n   background-color: black;\r\n   opacity: 0.5;\r\n}',
         ],
       },

@@ -40,7 +40,7 @@ export const page25_q: QuizDefinition = {
           "It moves the label back by half of the parent's width and height",
         ],
         choices: [
-          '.label {\r\n   position: absolute;\r\n   top: 50%;\r\n   left: 50%;\r\n   transform: translate(-50%, -50%);\r\n}',
+          '.label {\r\n   position: absolute;\r\n   top: 50%;\r\n   left: 50%;\r\n   transform:\r\n      translate(-50%, -50%);\r\n}',
         ],
       },
       {
