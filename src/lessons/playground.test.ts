@@ -270,6 +270,19 @@ describe('the playground screen', () => {
     expect(cssText()).toContain('background-attachment: scroll;');
   });
 
+  it('is filled with the new request before the layer shows, never with the previous one', async () => {
+    lesson.innerHTML = page5;
+    await press(lesson.querySelector<HTMLElement>('[data-property="background-position"]')!);
+    fn.play_it_modal_hide();
+    await settle();
+    // No timer may run in between: the first frame the browser paints comes before it.
+    lesson.querySelector<HTMLElement>('[data-property="background-attachment"]')!.click();
+    expect(modal().hidden).toBe(false);
+    expect(document.getElementById('play-it-css-property')?.textContent).toBe('background-attachment');
+    expect(radios().map((r) => r.value)).toEqual(['scroll', 'fixed', 'local', 'scroll, local', 'local, scroll']);
+    expect(cssText()).toContain('background-attachment: scroll;');
+  });
+
   it('opening and closing leave the history and the lesson alone', async () => {
     state.pagination.push({ page: 'page5.html', scroll: 0 });
     state.last_page = 'page5.html';

@@ -409,7 +409,17 @@ export function createPlayground(): PlaygroundScreen {
     }
   }
 
-  function afterShow(): void {
+  function scrollToTop(): void {
+    codeArea.scrollTop = 0;
+    codeArea.scrollLeft = 0;
+  }
+
+  /**
+   * The new request's property, values and texts go in before the layer
+   * shows: "postshow" comes a task later, after the browser has painted the
+   * layer once, and that frame would show the previous button's values.
+   */
+  function beforeShow(): void {
     // A reopening within the closing fades starts from the settled state.
     resetAtOnce();
     const req = state.css_play_it_obj;
@@ -418,8 +428,13 @@ export function createPlayground(): PlaygroundScreen {
     state.play_it_radio_value = req.css_values[0] ?? '';
     setPlayItCodes();
     values.replaceChildren(...rows);
-    codeArea.scrollTop = 0;
-    codeArea.scrollLeft = 0;
+    // A hidden element keeps its scroll offset whatever is set; this runs once
+    // the layer is shown, still before that first frame.
+    queueMicrotask(scrollToTop);
+  }
+
+  function afterShow(): void {
+    scrollToTop();
   }
 
   function afterHide(): void {
@@ -434,6 +449,7 @@ export function createPlayground(): PlaygroundScreen {
     }
   }
 
+  const offBeforeShow = modal.on('preshow', beforeShow);
   const offShow = modal.on('postshow', afterShow);
   const offHide = modal.on('posthide', afterHide);
 
@@ -448,6 +464,7 @@ export function createPlayground(): PlaygroundScreen {
     htmlView,
     sections,
     dispose() {
+      offBeforeShow();
       offShow();
       offHide();
       cssView.dispose();
