@@ -279,7 +279,13 @@ describe('the playground screen', () => {
     lesson.querySelector<HTMLElement>('[data-property="background-attachment"]')!.click();
     expect(modal().hidden).toBe(false);
     expect(document.getElementById('play-it-css-property')?.textContent).toBe('background-attachment');
-    expect(radios().map((r) => r.value)).toEqual(['scroll', 'fixed', 'local', 'scroll, local', 'local, scroll']);
+    expect(radios().map((r) => r.value)).toEqual([
+      'scroll',
+      'fixed',
+      'local',
+      'scroll, local',
+      'local, scroll',
+    ]);
     expect(cssText()).toContain('background-attachment: scroll;');
   });
 
