@@ -94,6 +94,28 @@ test('a faulty export is refused with what is wrong, and nothing of it is writte
   await expect(page.locator('#home')).toBeVisible();
 });
 
+test('a file far too large to be an export is refused without being read', async ({
+  page,
+  baseURL,
+  storageDir,
+}) => {
+  await writeSampleExport(
+    storageDir,
+    `{"format":"tindrel-export","version":1,"keys":{"st_name":"${'x'.repeat(5 * 1024 * 1024)}"}}`,
+  );
+  let read = false;
+  page.on('request', (req) => {
+    if (req.url().includes('/storage/Tindrel/')) read = true;
+  });
+  await launch(page, baseURL);
+  await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
+  await expect(page.locator('#follow-steps-error')).toContainText(
+    'The export file is far larger than an export can be.',
+  );
+  expect(read).toBe(false);
+  expect(await stored(page, 'st_name')).toBe('Anonymous');
+});
+
 test('the importer from the settings screen: nothing on the storage asks to follow the steps', async ({
   page,
   baseURL,
@@ -119,6 +141,11 @@ test('on a first launch without the storage the permission panel shows, and goes
   await expect(panel).toContainText(
     'Please allow storage permissions to make this import process work properly.',
   );
+  // A reload is the same first launch: the importer stays, and it is not counted again.
+  await page.reload();
+  await expect(page.locator('#importer')).toBeVisible();
+  await expect(panel).toBeVisible();
+  expect(await stored(page, 'number_of_launches')).toBe('1');
 
   await page.getByRole('button', { name: 'Allow Storage Permission' }).click();
   await expect(panel).toBeVisible();

@@ -82,6 +82,12 @@ describe('reading an export', () => {
     ],
     ['a name of 36 characters', sampleExport({ st_name: 'x'.repeat(36) }), /"st_name" has 36 characters/],
     [
+      'a name with a line break',
+      sampleExport({ st_name: 'Mira\nOkonkwo' }),
+      '"st_name" holds a line break or another control character.',
+    ],
+    ['a name with a NUL', sampleExport({ st_name: 'Mira\u0000' }), /"st_name" holds a line break/],
+    [
       'a setting that is no truth value',
       sampleExport({ setting1: 'yes' }),
       '"setting1" must be "true" or "false", not "yes".',
@@ -122,6 +128,11 @@ describe('reading an export', () => {
     );
   });
 
+  it('reads a file that starts with a byte order mark', () => {
+    const reading = read(`\uFEFF${JSON.stringify(sampleExport())}`);
+    expect(reading.ok && reading.values.st_name).toBe('Mira Okonkwo');
+  });
+
   it('names every problem of a file, not only the first', () => {
     const reading = read(sampleExport({ setting2: 'maybe', st_name: 'y'.repeat(40), page2_score: '7' }));
     expect(reading.ok ? [] : reading.problems).toHaveLength(3);
@@ -130,6 +141,8 @@ describe('reading an export', () => {
   it('keeps a long value short in its message', () => {
     const reading = read(sampleExport({ [`k${'x'.repeat(200)}`]: 'v' }));
     expect(reading.ok ? '' : reading.problems[0].length).toBeLessThan(90);
+    const notText = read(sampleExport({ [`k${'x'.repeat(5000)}`]: 1 }));
+    expect(notText.ok ? '' : notText.problems[0].length).toBeLessThan(90);
     expect(read(sampleExport({ st_photo: tinyPng })).ok).toBe(true);
   });
 

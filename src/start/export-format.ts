@@ -33,6 +33,9 @@ export const MAX_NAME_LENGTH = 35;
 export const MAX_PHOTO_BYTES = 1_048_576;
 /** No honest export comes near this: the photo is the only large value. */
 export const MAX_EXPORT_CHARS = 4 * 1024 * 1024;
+/** A file larger than this on the storage is not even read. */
+export const MAX_EXPORT_BYTES = MAX_EXPORT_CHARS;
+export const TOO_LARGE_PROBLEM = 'The export file is far larger than an export can be.';
 
 const TOP_LEVEL = new Set(['format', 'version', 'exported', 'keys']);
 
@@ -71,6 +74,8 @@ function shown(value: string): string {
 }
 
 const WHOLE = /^(0|[1-9][0-9]{0,5})$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are what it looks for
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -85,11 +90,12 @@ function describe(value: unknown): string {
  */
 export function readExport(text: string, questionCounts: Readonly<Record<string, number>>): ExportReading {
   if (text.length > MAX_EXPORT_CHARS) {
-    return { ok: false, problems: ['The export file is far larger than an export can be.'] };
+    return { ok: false, problems: [TOO_LARGE_PROBLEM] };
   }
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    // A byte order mark, as some editors write one, is no part of the JSON.
+    data = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch {
     return { ok: false, problems: ['The export file is damaged: it is not valid JSON.'] };
   }
@@ -127,7 +133,7 @@ export function readExport(text: string, questionCounts: Readonly<Record<string,
 
   for (const [key, value] of Object.entries(keys as Record<string, unknown>)) {
     if (typeof value !== 'string') {
-      problems.push(`"${key}" must be text, not ${describe(value)}.`);
+      problems.push(`${shown(key)} must be text, not ${describe(value)}.`);
       continue;
     }
     if (key === 'setting1' || key === 'setting2') {
@@ -138,6 +144,9 @@ export function readExport(text: string, questionCounts: Readonly<Record<string,
         problems.push(
           `"st_name" has ${value.length} characters; a name may have at most ${MAX_NAME_LENGTH}.`,
         );
+      } else if (CONTROL.test(value)) {
+        // The name field cannot hold them, and the card and certificate cannot print them.
+        problems.push('"st_name" holds a line break or another control character.');
       } else values.st_name = value;
     } else if (key === 'st_photo') {
       const bytes = rasterDataUrlBytes(value);

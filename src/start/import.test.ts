@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sampleExport } from '../../scripts/sample-export';
 import { QUESTION_COUNTS } from '../lessons/catalogue';
 import { MemoryFileService } from '../platform/memory/file-service';
 import { MemoryKeyValueStore } from '../platform/memory/key-value-store';
 import { buildResultsBlock, escapeHtml } from '../quiz/results-block';
 import { FakePermissions } from '../shell/test-support';
-import { EXPORT_PATH, exportIdentity, type ImportValues, readExport } from './export-format';
+import {
+  EXPORT_PATH,
+  exportIdentity,
+  type ImportValues,
+  MAX_EXPORT_BYTES,
+  readExport,
+} from './export-format';
 import { applyImport, countLaunch, IMPORTED_KEY, lookForExport, progressTotal } from './import';
 
 const sections = Object.keys(QUESTION_COUNTS);
@@ -108,6 +114,18 @@ describe('finding the export', () => {
     const refused = new FakePermissions();
     refused.held = false;
     expect((await lookForExport(empty, refused, store)).reachable).toBe(false);
+  });
+
+  it('never reads a file far too large to be an export, but offers it so the importer can say so', async () => {
+    const huge = new MemoryFileService({ files: { [EXPORT_PATH]: 'x'.repeat(MAX_EXPORT_BYTES + 1) } });
+    const readText = vi.spyOn(huge, 'readText');
+    expect(await lookForExport(huge, new FakePermissions(), new MemoryKeyValueStore())).toEqual({
+      reachable: true,
+      text: null,
+      pending: true,
+      oversized: true,
+    });
+    expect(readText).not.toHaveBeenCalled();
   });
 });
 

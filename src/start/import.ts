@@ -7,7 +7,14 @@ import type { FileService, KeyValueStore, Permissions } from '../platform/types'
 import { StoreWriteError } from '../platform/types';
 import { buildResultsBlock, escapeHtml, wholeNumber } from '../quiz/results-block';
 import { KEY, maxScoreKey, scoreKey } from '../shell/keys';
-import { EXPORT_FILE, EXPORT_FOLDER, EXPORT_PATH, exportIdentity, type ImportValues } from './export-format';
+import {
+  EXPORT_FILE,
+  EXPORT_FOLDER,
+  EXPORT_PATH,
+  exportIdentity,
+  type ImportValues,
+  MAX_EXPORT_BYTES,
+} from './export-format';
 
 /** Where the identity of the last imported export is recorded. */
 export const IMPORTED_KEY = KEY.imported_export;
@@ -99,11 +106,16 @@ export interface ExportLookup {
   text: string | null;
   /** Whether that export has not been imported yet. */
   pending: boolean;
+  /** A file lies at the export's place, too large to be one: it was not read. */
+  oversized?: boolean;
 }
 
 /**
  * Looks for the export by listing its folder first, so a learner without one
- * causes no failed request, and reads it when it is there.
+ * causes no failed request, and reads it when it is there. A file far larger
+ * than an export is not read: that would hold all of it in memory at every
+ * launch. It still counts as an export waiting, so the importer can say what
+ * is wrong with it.
  */
 export async function lookForExport(
   files: FileService,
@@ -122,8 +134,9 @@ export async function lookForExport(
     if (!root.some((e) => e.isFolder && e.name === EXPORT_FOLDER))
       return { reachable, text: null, pending: false };
     const folder = await files.list(`/${EXPORT_FOLDER}/`);
-    if (!folder.some((e) => !e.isFolder && e.name === EXPORT_FILE))
-      return { reachable, text: null, pending: false };
+    const entry = folder.find((e) => !e.isFolder && e.name === EXPORT_FILE);
+    if (!entry) return { reachable, text: null, pending: false };
+    if (entry.size > MAX_EXPORT_BYTES) return { reachable, text: null, pending: true, oversized: true };
     const text = await files.readText(EXPORT_PATH);
     return { reachable, text, pending: exportIdentity(text) !== store.get(IMPORTED_KEY) };
   } catch {

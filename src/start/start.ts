@@ -17,9 +17,10 @@ import { WebFileService } from '../platform/web/file-service';
 import { WebKeyValueStore } from '../platform/web/key-value-store';
 import { WebPermissions } from '../platform/web/permissions';
 import { QUESTION_COUNTS } from '../lessons/catalogue';
-import { writeDefaults } from '../shell/keys';
+import { KEY, writeDefaults } from '../shell/keys';
+import { wholeNumber } from '../quiz/results-block';
 import { loadImage, squarePhoto } from '../settings/settings-photo';
-import { exportIdentity, hasAnything, readExport } from './export-format';
+import { exportIdentity, hasAnything, readExport, TOO_LARGE_PROBLEM } from './export-format';
 import { applyImport, countLaunch, IMPORTED_KEY, lookForExport } from './import';
 
 export const MAIN_PAGE = 'main.html';
@@ -144,6 +145,7 @@ export async function import_now(): Promise<void> {
     const found = await lookForExport(files, permissions, store);
     showPermissionPanel(!found.reachable);
     if (!found.reachable) return;
+    if (found.oversized) return showError(REFUSED, [TOO_LARGE_PROBLEM]);
     if (found.text === null) return showError(NOTHING_TO_IMPORT);
     const identity = exportIdentity(found.text);
     if (!found.pending) return showError(ALREADY_IMPORTED);
@@ -190,8 +192,10 @@ async function start(): Promise<void> {
   const launch = reopened ? null : countLaunch(store, navigationType());
   const found = await lookForExport(files, permissions, store);
   // Without the storage nothing can be known about an export: on the very
-  // first launch the importer asks for it; later launches go on.
-  const firstLaunch = launch === 1 && store.get(IMPORTED_KEY) === null;
+  // first launch the importer asks for it; later launches go on. A reload is
+  // the same launch, so it is judged by the count already stored.
+  const count = launch ?? (reopened ? null : wholeNumber(store.get(KEY.number_of_launches)));
+  const firstLaunch = count === 1 && store.get(IMPORTED_KEY) === null;
   if (reopened || found.pending || (!found.reachable && firstLaunch)) showImporter(found.reachable);
   else go_to_main();
 }
