@@ -108,6 +108,10 @@ describe('the settings screen', () => {
     type('Mirabel');
     expect($<HTMLInputElement>('#st-name').value).toBe('Mira');
     expect(store.get('st_name')).toBe('Mira');
+    // A refused name at the limit: the kept one is short, so no limit message either.
+    type('A'.repeat(40));
+    expect($<HTMLInputElement>('#st-name').value).toBe('Mira');
+    expect($('#st-name-limit').hidden).toBe(true);
     expect(document.querySelector('.ui-toast')?.textContent).toBe(STORE_FULL_MESSAGE);
   });
 

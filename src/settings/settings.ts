@@ -76,8 +76,9 @@ function bindName(page: HTMLElement, ctx: ScreenContext): void {
   ctx.disposables.listen(input, 'input', () => {
     // maxlength stops typing; a pasted or dropped text is cut here as well.
     if (input.value.length > NAME_LIMIT) input.value = input.value.slice(0, NAME_LIMIT);
-    limit.hidden = input.value.length < NAME_LIMIT;
     if (!save(KEY.st_name, input.value)) input.value = platform().store.get(KEY.st_name) ?? '';
+    // Judged on what the field holds now, the kept name after a refused write.
+    limit.hidden = input.value.length < NAME_LIMIT;
   });
 }
 
