@@ -112,3 +112,40 @@ test('saving from the playground writes the chosen text; the back key closes the
   await expect(playground(page)).toBeHidden();
   await expect(page.locator('#page6')).toBeVisible();
 });
+
+test("the first frame of a reopened playground shows the new button's values from the top", async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openLesson(page, 'page6.html');
+  await page.locator('#page6 [data-op="play_it"][data-property="border-style"]').click();
+  await expect(page.locator('#play-it-css-property')).toHaveText('border-style');
+  await page.locator('#play-it-code').evaluate((el) => {
+    el.scrollTop = 300;
+  });
+  await page.locator('#play_it_b_button').click();
+  await expect(playground(page)).toBeHidden();
+
+  // What the browser paints first, read in the frame callback just before that paint.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFrame?: Promise<[string | null, number]> };
+    w.firstFrame = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() =>
+            resolve([
+              document.getElementById('play-it-css-property')?.textContent ?? null,
+              document.getElementById('play-it-code')?.scrollTop ?? -1,
+            ]),
+          ),
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.locator('#page6 [data-op="play_it"][data-property="border-width"]').click();
+  const first = await page.evaluate(
+    () => (window as unknown as { firstFrame: Promise<[string | null, number]> }).firstFrame,
+  );
+  expect(first).toEqual(['border-width', 0]);
+});
