@@ -262,8 +262,9 @@ export function createPlayground(): PlaygroundScreen {
     role: 'radiogroup',
     'aria-labelledby': 'play-it-values-label',
   });
-  const cssArea = h('textarea', { id: 'play-it-css', class: 'inv', readonly: true, 'aria-hidden': 'true' });
-  const htmlArea = h('textarea', { id: 'play-it-html', class: 'inv', readonly: true, 'aria-hidden': 'true' });
+  // Only holders of the views' texts: hidden, so the layer's Tab loop never counts them as stops.
+  const cssArea = h('textarea', { id: 'play-it-css', class: 'inv', readonly: true, hidden: true });
+  const htmlArea = h('textarea', { id: 'play-it-html', class: 'inv', readonly: true, hidden: true });
 
   const sections: Section[] = [];
   const sectionRows = (
