@@ -88,6 +88,13 @@ test('a faulty export is refused with what is wrong, and nothing of it is writte
   expect(await stored(page, 'setting1')).toBe('true');
   expect(await stored(page, 'imported_export')).toBeNull();
 
+  // Leaving the page and coming back to it with the back button is still the same launch.
+  expect(await stored(page, 'number_of_launches')).toBe('1');
+  await page.goto(`${baseURL}preview.html`);
+  await page.goBack();
+  await expect(page.locator('#importer')).toBeVisible();
+  expect(await stored(page, 'number_of_launches')).toBe('1');
+
   // The learner can always go on without importing.
   await page.getByRole('button', { name: 'Continue without importing' }).click();
   await page.waitForURL(/main\.html$/);

@@ -130,7 +130,7 @@ describe('finding the export', () => {
 });
 
 describe('counting launches', () => {
-  it('counts each launch once, a reload not at all', () => {
+  it('counts each launch once, a reload or a return by back or forward not at all', () => {
     const store = new MemoryKeyValueStore();
     expect([
       countLaunch(store, 'navigate'),
@@ -138,6 +138,7 @@ describe('counting launches', () => {
       countLaunch(store, 'navigate'),
     ]).toEqual([1, 2, 3]);
     expect(countLaunch(store, 'reload')).toBeNull();
+    expect(countLaunch(store, 'back_forward')).toBeNull();
     expect(store.get('number_of_launches')).toBe('3');
   });
 

@@ -147,10 +147,13 @@ export async function lookForExport(
 
 /**
  * Counts this launch in "number_of_launches" (decimal text; absent or
- * unreadable counts as 0). A reload of the page is the same launch.
+ * unreadable counts as 0). A reload of the page is the same launch, and so is
+ * a return to it with the browser's back or forward button: whether the
+ * browser kept the page (no script runs) or loads it again must not change
+ * the count.
  */
 export function countLaunch(store: KeyValueStore, navigationType: string): number | null {
-  if (navigationType === 'reload') return null;
+  if (navigationType === 'reload' || navigationType === 'back_forward') return null;
   const next = Math.max(0, wholeNumber(store.get(KEY.number_of_launches)) ?? 0) + 1;
   try {
     store.set(KEY.number_of_launches, String(next));
