@@ -2,21 +2,26 @@
  * The quiz feature: the "quiz" operation that lessons' "Take Quiz" buttons
  * run, the quiz screen with its instructions, and the progress screen. The
  * back key reaches the quiz screen's close button through the shell's hooks.
+ *
+ * The screens' code is fetched on first use (and ahead of time when the app is
+ * idle), so the main page starts without the quiz engine.
  */
 import { registerOps } from '../actions';
 import { addFeature } from '../features';
 import { lessonBySection } from '../lessons/catalogue';
+import { QUIZ } from '../shell/history';
 import { hooks } from '../shell/hooks';
-import { registerProgressScreen } from './progress-screen';
-import {
-  hide_quiz_instructions,
-  press_quiz_close,
-  quiz,
-  read_quiz_instructions,
-  registerQuizScreen,
-  restore_quiz_close_icon,
-} from './quiz-screen';
+import { registerScreen } from '../ui';
 import './quiz.css';
+
+const PROGRESS_SCREEN = 'quiz-progress.html';
+
+const quizScreen = () => import('./quiz-screen');
+const progressScreen = () => import('./progress-screen');
+
+function report(err: unknown): void {
+  console.error(err);
+}
 
 registerOps({
   quiz: ({ el }) => {
@@ -25,17 +30,39 @@ registerOps({
       console.error('A "quiz" control without data-section', el);
       return;
     }
-    quiz(section, el.dataset.title ?? lessonBySection(section)?.quizTitle ?? '');
+    const title = el.dataset.title ?? lessonBySection(section)?.quizTitle ?? '';
+    quizScreen().then((m) => m.quiz(section, title), report);
   },
-  read_quiz_instructions: ({ el }) => read_quiz_instructions(el),
-  hide_quiz_instructions: ({ el }) => hide_quiz_instructions(el),
+  read_quiz_instructions: ({ el }) => {
+    quizScreen().then((m) => m.read_quiz_instructions(el), report);
+  },
+  hide_quiz_instructions: ({ el }) => {
+    quizScreen().then((m) => m.hide_quiz_instructions(el), report);
+  },
 });
 
 export function installQuiz(): void {
-  registerQuizScreen();
-  registerProgressScreen();
-  hooks.press_quiz_close = press_quiz_close;
-  hooks.restore_quiz_close_icon = restore_quiz_close_icon;
+  registerScreen(QUIZ, {
+    template: () => quizScreen().then((m) => m.quizScreenTemplate),
+    init: (page, ctx) => quizScreen().then((m) => m.initQuizScreen(page, ctx)),
+  });
+  registerScreen(PROGRESS_SCREEN, {
+    template: () => progressScreen().then((m) => m.progressScreenTemplate),
+    init: (page, ctx) => progressScreen().then((m) => m.initProgress(page, ctx)),
+  });
+  // The close button only exists once the quiz screen is up, so its code is loaded by then.
+  hooks.press_quiz_close = () => {
+    quizScreen().then((m) => m.press_quiz_close(), report);
+  };
+  hooks.restore_quiz_close_icon = () => {
+    quizScreen().then((m) => m.restore_quiz_close_icon(), report);
+  };
+  const warm = () => {
+    void quizScreen().catch(() => {});
+    void progressScreen().catch(() => {});
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(warm, { timeout: 4000 });
+  else setTimeout(warm, 2000);
 }
 
 addFeature({ name: 'quiz', onFrameworkReady: installQuiz });

@@ -10,6 +10,8 @@ import { KEY, maxScoreKey, scoreKey, sectionKey } from '../shell/keys';
 import { lessonTitleNodes } from '../shell/side-menu';
 import { h, icon, registerScreen, type ScreenContext } from '../ui';
 import template from './progress-screen.html?raw';
+
+export { template as progressScreenTemplate };
 import { lessonGradient, lessonScoreView } from './progress';
 
 export const PROGRESS_SCREEN = 'quiz-progress.html';
@@ -54,7 +56,7 @@ export function fillLessonScores(list: ParentNode, store: { get(key: string): st
   }
 }
 
-function initProgress(page: HTMLElement, ctx: ScreenContext): void {
+export function initProgress(page: HTMLElement, ctx: ScreenContext): void {
   const { store } = platform();
   const list = page.querySelector<HTMLElement>('#qp-all-lessons');
   list?.replaceChildren(...lessonRows());

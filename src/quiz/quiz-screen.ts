@@ -23,6 +23,8 @@ import {
 import { freshCopy, loadDefinition, readQuestions } from './bank';
 import { fillOptionsBar, type QuizEnv, startQuiz } from './quiz-engine';
 import template from './quiz-screen.html?raw';
+
+export { template as quizScreenTemplate };
 import type { RandomSource } from './shuffle';
 import { wholeNumber } from './results-block';
 import { perfectResultElement, storedResultElement } from './stored-result';
@@ -262,7 +264,7 @@ export function hide_quiz_instructions(button: HTMLElement): void {
 
 // ---- the screen ----
 
-function initQuizScreen(page: HTMLElement, ctx: ScreenContext): void {
+export function initQuizScreen(page: HTMLElement, ctx: ScreenContext): void {
   const req = pending ?? lastRequest;
   pending = null;
   const mine = { page, disposables: ctx.disposables };
