@@ -37,6 +37,12 @@ test('an export on the storage is offered, imported with the total recomputed, a
   await expect(importer).toHaveCSS('opacity', '1');
   await expect(page.locator('#ask-permission')).toBeHidden();
   await expect(page.locator('.maker')).toHaveText('ONDREVIK');
+  // The importer is set in the app's own typeface, not a fallback.
+  const roboto = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded');
+  });
+  expect(roboto).toBe(true);
 
   await page.getByRole('button', { name: 'Import Settings and Learning Progress' }).click();
   await expect(page.locator('#follow-steps-success')).toBeVisible();
