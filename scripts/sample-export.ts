@@ -100,8 +100,18 @@ export async function writeSampleExport(
   return file;
 }
 
+const USAGE = 'Usage: node --import tsx scripts/sample-export.ts [storage folder]     (default ./storage)';
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = resolve(process.argv[2] ?? 'storage');
-  const file = await writeSampleExport(dir);
-  console.log(`Sample export written to ${file}`);
+  const arg = process.argv[2];
+  if (arg === '--help' || arg === '-h') {
+    console.log(USAGE);
+  } else if (arg?.startsWith('-')) {
+    // Never taken for a folder name: "--help" would otherwise become a folder.
+    console.error(`Unknown option ${arg}\n${USAGE}`);
+    process.exitCode = 2;
+  } else {
+    const file = await writeSampleExport(resolve(arg ?? 'storage'));
+    console.log(`Sample export written to ${file}`);
+  }
 }
