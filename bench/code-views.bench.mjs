@@ -244,10 +244,10 @@ export default async function codeViews({ browser, baseURL, median }) {
     if (r >= WARMUP) overlayTimes.push(ms);
   }
   rows.push({
-    name: 'editor overlay refresh, 5000-byte HTML',
+    name: 'highlighter: whole 5000-byte HTML into a fresh element',
     median: median(overlayTimes),
     unit: 'ms',
-    note: `${RUNS} runs`,
+    note: `${RUNS} runs; the editor replaces only changed lines (see its own row)`,
   });
 
   await ctx.close();
