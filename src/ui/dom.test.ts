@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DisposableStore, fadeIn, fadeOut, h } from './dom';
+import { DisposableStore, fadeIn, fadeOut, focusableIn, h } from './dom';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -103,5 +103,23 @@ describe('fades', () => {
     vi.advanceTimersByTime(500);
     await out;
     expect(el.style.display).toBe('none');
+  });
+});
+
+describe('focusableIn', () => {
+  it('leaves out controls that are disabled, inert, hidden or hidden by style', () => {
+    const root = document.createElement('div');
+    root.innerHTML = `
+      <button id="a">a</button>
+      <button id="b" disabled>b</button>
+      <textarea id="c" style="display: none"></textarea>
+      <div style="visibility: hidden"><input id="d"></div>
+      <div inert><a id="e" href="#">e</a></div>
+      <p hidden><button id="f">f</button></p>
+      <span id="g" tabindex="0">g</span>
+      <span id="h" tabindex="-1">h</span>`;
+    document.body.append(root);
+    expect(focusableIn(root).map((el) => el.id)).toEqual(['a', 'g']);
+    root.remove();
   });
 });

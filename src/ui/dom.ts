@@ -231,5 +231,11 @@ export function fadeOut(el: HTMLElement, ms = 400): Promise<void> {
 export function focusableIn(root: HTMLElement): HTMLElement[] {
   const sel =
     'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-  return [...root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[inert], [hidden]'));
+  // A control hidden by a style sheet (display: none, visibility: hidden) is no
+  // Tab stop either; counting it would let Tab wrap onto nothing and leave the layer.
+  return [...root.querySelectorAll<HTMLElement>(sel)].filter(
+    (el) =>
+      !el.closest('[inert], [hidden]') &&
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })),
+  );
 }
