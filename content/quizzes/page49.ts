@@ -15,12 +15,12 @@ export const page49_q: QuizDefinition = {
         options: ['0.25turn', '0.5turn', '90rad'],
       },
       {
-        q: 'A door panel should swing around its left edge, like a door on its hinges. Which rule does that?',
+        q: 'The arm of a car-park barrier should swing up around its left end. Which rule does that?',
         a: 'A',
         options: ['A', 'B'],
         choices: [
-          '.door {\r\n   transform-origin: left;\r\n   transform: rotate(20deg);\r\n}',
-          '.door {\r\n   transform-origin: center;\r\n   transform: rotate(20deg);\r\n}',
+          '.arm {\r\n   transform-origin: left;\r\n   transform: rotate(-30deg);\r\n}',
+          '.arm {\r\n   transform-origin: center;\r\n   transform: rotate(-30deg);\r\n}',
         ],
       },
       {

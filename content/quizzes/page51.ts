@@ -22,7 +22,7 @@ export const page51_q: QuizDefinition = {
       {
         q: 'Which of these properties cannot change gradually in a transition?',
         a: 'display',
-        options: ['display', 'opacity', 'transform'],
+        options: ['display', 'opacity', 'transform', 'background-color'],
       },
       {
         q: 'Which timing function keeps the same speed from the start of the change to its end?',
