@@ -49,22 +49,15 @@ const rows = [];
   rows.push({ name: 'main page initial CSS (gzip)', median: cssGz / 1024, unit: 'KB' });
 }
 
-const { findChromium } = await import('./chromium.ts').catch(() => ({ findChromium: () => null }));
-const executablePath = process.env.CHROMIUM_PATH ?? findChromium?.() ?? '/usr/bin/chromium';
+const { CHROMIUM_ARGS, findChromium } = await import('./chromium.ts');
+const executablePath = findChromium() ?? '/usr/bin/chromium';
 const storageDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const { startServer } = await import('../server/main.ts');
 const server = await startServer({ port: 0, host: '127.0.0.1', storage: storageDir, quiet: true });
 const baseURL = server.url.endsWith('/') ? server.url : `${server.url}/`;
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 export function median(xs) {

@@ -14,3 +14,16 @@ export function findChromium(): string | null {
   }
   return null;
 }
+
+/**
+ * Flags for a headless run on a machine without network: without the
+ * background-networking ones Chromium keeps trying hosts it cannot reach.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
