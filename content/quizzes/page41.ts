@@ -23,7 +23,10 @@ export const page41_q: QuizDefinition = {
         q: 'Which rule gives every corner of the box an oval curve 40px wide and 20px tall?',
         a: 'A',
         options: ['A', 'B'],
-        choices: ['.box {\r\n   border-radius: 40px / 20px;\r\n}', '.box {\r\n   border-radius: 40px 20px;\r\n}'],
+        choices: [
+          '.box {\r\n   border-radius: 40px / 20px;\r\n}',
+          '.box {\r\n   border-radius: 40px 20px;\r\n}',
+        ],
       },
       {
         q: 'A box has a background colour and <code>border-radius: 16px</code>, but no border. Are the corners of its background rounded?',

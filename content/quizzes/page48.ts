@@ -12,8 +12,14 @@ export const page48_q: QuizDefinition = {
       {
         q: 'This rule loads a web font. Which declaration uses that font for the headings?',
         a: 'font-family: "Signpost", serif;',
-        options: ['font-family: "Signpost", serif;', 'font-family: "sign.woff2", serif;', 'font-face: "Signpost";'],
-        choices: ['@font-face {\r\n   font-family: "Signpost";\r\n   src:\r\n      url("fonts/sign.woff2")\r\n      format("woff2");\r\n}'],
+        options: [
+          'font-family: "Signpost", serif;',
+          'font-family: "sign.woff2", serif;',
+          'font-face: "Signpost";',
+        ],
+        choices: [
+          '@font-face {\r\n   font-family: "Signpost";\r\n   src:\r\n      url("fonts/sign.woff2")\r\n      format("woff2");\r\n}',
+        ],
       },
       {
         q: 'Which <code>font-display</code> value shows the text at once in a fallback font and switches to the web font whenever it has loaded?',

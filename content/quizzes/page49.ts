@@ -27,10 +27,7 @@ export const page49_q: QuizDefinition = {
         q: 'Which rule shows the mirror image of a picture, left side right, without turning it upside down?',
         a: 'B',
         options: ['A', 'B'],
-        choices: [
-          'img {\r\n   transform: rotate(180deg);\r\n}',
-          'img {\r\n   transform: scaleX(-1);\r\n}',
-        ],
+        choices: ['img {\r\n   transform: rotate(180deg);\r\n}', 'img {\r\n   transform: scaleX(-1);\r\n}'],
       },
       {
         q: '<code>transform: translateX(80px) rotate(45deg)</code> and <code>transform: rotate(45deg) translateX(80px)</code> put the element in the same place.',

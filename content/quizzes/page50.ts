@@ -21,7 +21,11 @@ export const page50_q: QuizDefinition = {
       {
         q: 'Which declaration on a turned parent keeps its children in 3D space, instead of pressing them flat onto its surface?',
         a: 'transform-style: preserve-3d',
-        options: ['transform-style: preserve-3d', 'backface-visibility: visible', 'perspective-origin: center'],
+        options: [
+          'transform-style: preserve-3d',
+          'backface-visibility: visible',
+          'perspective-origin: center',
+        ],
       },
       {
         q: 'An element has <code>transform: translateZ(80px)</code>, and neither it nor its parent has any perspective. Does it look larger?',

@@ -17,7 +17,10 @@ export const page51_q: QuizDefinition = {
         q: 'In which rule does the change of opacity start only after a pause of one second?',
         a: 'A',
         options: ['A', 'B'],
-        choices: ['.tip {\r\n   transition: opacity 2s 1s;\r\n}', '.tip {\r\n   transition: opacity 1s 2s;\r\n}'],
+        choices: [
+          '.tip {\r\n   transition: opacity 2s 1s;\r\n}',
+          '.tip {\r\n   transition: opacity 1s 2s;\r\n}',
+        ],
       },
       {
         q: 'Which of these properties cannot change gradually in a transition?',

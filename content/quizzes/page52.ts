@@ -22,16 +22,17 @@ export const page52_q: QuizDefinition = {
       {
         q: 'Which media query tells you that the reader has asked their device for less motion?',
         a: '(prefers-reduced-motion: reduce)',
-        options: ['(prefers-reduced-motion: reduce)', '(prefers-color-scheme: reduce)', '(animation-play-state: paused)'],
+        options: [
+          '(prefers-reduced-motion: reduce)',
+          '(prefers-color-scheme: reduce)',
+          '(animation-play-state: paused)',
+        ],
       },
       {
         q: 'In which rule does the animation wait one second before it starts?',
         a: 'B',
         options: ['A', 'B'],
-        choices: [
-          '.bell {\r\n   animation: ring 1s 2s;\r\n}',
-          '.bell {\r\n   animation: ring 2s 1s;\r\n}',
-        ],
+        choices: ['.bell {\r\n   animation: ring 1s 2s;\r\n}', '.bell {\r\n   animation: ring 2s 1s;\r\n}'],
       },
     ],
   },

@@ -12,7 +12,10 @@ export const page53_q: QuizDefinition = {
       {
         q: 'What does <code>column-width: 150px</code> ask of the browser?',
         a: 'As many columns as fit, each at least 150px wide',
-        options: ['As many columns as fit, each at least 150px wide', 'Columns of exactly 150px, with empty room left over'],
+        options: [
+          'As many columns as fit, each at least 150px wide',
+          'Columns of exactly 150px, with empty room left over',
+        ],
       },
       {
         q: 'Which declaration makes a heading inside a multi-column article run across all its columns?',
@@ -28,10 +31,7 @@ export const page53_q: QuizDefinition = {
         q: 'The cards stand in a multi-column list. Which rule keeps each <code>.card</code> from being split between two columns?',
         a: 'B',
         options: ['A', 'B'],
-        choices: [
-          '.card {\r\n   column-span: none;\r\n}',
-          '.card {\r\n   break-inside: avoid;\r\n}',
-        ],
+        choices: ['.card {\r\n   column-span: none;\r\n}', '.card {\r\n   break-inside: avoid;\r\n}'],
       },
     ],
   },

@@ -17,7 +17,10 @@ export const page57_q: QuizDefinition = {
       {
         q: 'In <code>@media (max-width: 400px), print { … }</code>, what does the comma mean?',
         a: 'The rules apply when either query is true',
-        options: ['The rules apply when either query is true', 'The rules apply only when both queries are true'],
+        options: [
+          'The rules apply when either query is true',
+          'The rules apply only when both queries are true',
+        ],
       },
       {
         q: '<code>@media (orientation: landscape)</code> is true when the window is wider than it is tall.',
