@@ -1,0 +1,27 @@
+import type { QuizDefinition } from '../../src/quiz/types';
+
+export const page59_q: QuizDefinition = {
+  section: 'page59',
+  quizData: {
+    questions: [
+      {
+        q: "Which part of the viewport element makes the page as wide as the phone's screen?",
+        a: 'width=device-width',
+        options: ['width=device-width', 'initial-scale=1', 'user-scalable=yes'],
+      },
+      {
+        q: "Without the viewport element, how does a phone's browser show a page?",
+        a: 'It lays the page out about 980px wide and zooms out',
+        options: [
+          'It lays the page out about 980px wide and zooms out',
+          "It lays the page out at the screen's width",
+        ],
+      },
+      {
+        q: 'Adding <code>user-scalable=no</code> to the viewport element is good for accessibility.',
+        a: 'False',
+        options: ['True', 'False'],
+      },
+    ],
+  },
+};
