@@ -19,7 +19,7 @@ export const page54_q: QuizDefinition = {
         options: ['accent-color', 'caret-color'],
       },
       {
-        q: 'Which value of <code>user-select</code> selects the whole element with a single tap or click?',
+        q: 'Which value of <code>user-select</code> makes any selection that starts in the element take in the whole element?',
         a: 'all',
         options: ['all', 'text', 'auto'],
       },
