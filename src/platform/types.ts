@@ -53,6 +53,8 @@ export interface FileService {
   /** Creates or replaces the whole file. */
   write(path: string, data: string | Blob): Promise<void>;
   readText(path: string): Promise<string>;
+  /** The file's exact bytes, for callers that must keep them (line endings, byte order mark) or check the encoding. */
+  readBytes(path: string): Promise<Uint8Array>;
   size(path: string): Promise<number>;
 }
 

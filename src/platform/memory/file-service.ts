@@ -129,6 +129,15 @@ export class MemoryFileService implements FileService {
     });
   }
 
+  readBytes(path: string): Promise<Uint8Array> {
+    return answer(() => {
+      const p = parsePath(path);
+      const entry = this.find(p);
+      if (entry.kind === 'folder') throw failures.isFolder(p.text);
+      return entry.bytes.slice();
+    });
+  }
+
   size(path: string): Promise<number> {
     return answer(() => {
       const entry = this.find(parsePath(path));

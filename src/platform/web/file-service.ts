@@ -102,6 +102,18 @@ export class WebFileService implements FileService {
     return res.text();
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    let checked: string;
+    try {
+      checked = parsePath(path).text;
+    } catch (err) {
+      if (err instanceof StorageFailure) throw new FileServiceError(err.message, err.status);
+      throw err;
+    }
+    const res = await this.request(`${this.rootAddress}${encodePath(checked)}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
   async size(path: string): Promise<number> {
     const body = await this.json<{ size: number }>(this.api('stat', path));
     return body.size;
