@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QUESTION_COUNTS } from '../src/lessons/catalogue';
 import { top_score } from '../src/shell/state';
-import { BANK_TARGET, checkBank } from '../src/quiz/bank-check';
+import { BANK_TARGET, checkBalance, checkBank } from '../src/quiz/bank-check';
 import type { QuizDefinition } from '../src/quiz/types';
 
 const modules = import.meta.glob<Record<string, unknown>>('./quizzes/*.ts', { eager: true });
@@ -17,6 +17,10 @@ describe('question bank', () => {
 
   it('keeps every invariant in every definition written so far', () => {
     expect(result.errors).toEqual([]);
+  });
+
+  it('keeps the answers from giving themselves away by their position', () => {
+    expect(checkBalance(defs)).toEqual([]);
   });
 
   it('has the expected total, equal to top_score', () => {

@@ -15,8 +15,8 @@ export const page1_q: QuizDefinition = {
         options: ['Making every heading dark green', 'Marking a line of text as a heading'],
       },
       {
-        q: 'One style sheet can give the same look to many pages of a website.',
-        a: 'True',
+        q: 'A style sheet in its own file can style only one page of a website.',
+        a: 'False',
         options: ['True', 'False'],
       },
       {

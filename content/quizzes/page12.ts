@@ -27,12 +27,12 @@ export const page12_q: QuizDefinition = {
       },
       {
         q: 'Which rule shows lower-case letters as small capitals?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          '.name {\r\n   font-variant: small-caps;\r\n}',
-          '.name {\r\n   font-style: small-caps;\r\n}',
           '.name {\r\n   text-transform: small-caps;\r\n}',
+          '.name {\r\n   font-style: small-caps;\r\n}',
+          '.name {\r\n   font-variant: small-caps;\r\n}',
         ],
       },
     ],

@@ -21,9 +21,9 @@ export const page13_q: QuizDefinition = {
       },
       {
         q: 'Which rule paints an inline SVG icon in the text colour of its paragraph?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
-        choices: ['.icon {\r\n   fill: currentColor;\r\n}', '.icon {\r\n   background: currentColor;\r\n}'],
+        choices: ['.icon {\r\n   background: currentColor;\r\n}', '.icon {\r\n   fill: currentColor;\r\n}'],
       },
       {
         q: 'Which markup shows a house icon with Font Awesome 4.7?',

@@ -11,11 +11,11 @@ export const page15_q: QuizDefinition = {
       },
       {
         q: 'Which rule removes both the bullets and the left indent of a menu list?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.menu {\r\n   list-style: none;\r\n   padding: 0;\r\n}',
           '.menu {\r\n   list-style: none;\r\n   text-indent: 0;\r\n}',
+          '.menu {\r\n   list-style: none;\r\n   padding: 0;\r\n}',
         ],
       },
       {

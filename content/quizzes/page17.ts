@@ -10,15 +10,15 @@ export const page17_q: QuizDefinition = {
         options: ['outline-offset', 'outline-spacing', 'outline-margin'],
       },
       {
-        q: 'Does giving a box a 10-pixel outline push its neighbours away?',
-        a: 'No',
+        q: 'Can a box’s 10-pixel outline be drawn over part of the box next to it?',
+        a: 'Yes',
         options: ['Yes', 'No'],
       },
       {
         q: 'Which rule draws a visible outline around the note?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
-        choices: ['.note {\r\n   outline: 2px solid red;\r\n}', '.note {\r\n   outline: 2px red;\r\n}'],
+        choices: ['.note {\r\n   outline: 2px red;\r\n}', '.note {\r\n   outline: 2px solid red;\r\n}'],
       },
       {
         q: 'A style sheet sets <code>outline: none</code> on focused buttons. What else must it do?',

@@ -11,12 +11,12 @@ export const page18_q: QuizDefinition = {
       },
       {
         q: 'Which rule styles the button only while it is being pressed?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          '.btn:active {\r\n   background-color: navy;\r\n}',
-          '.btn:hover {\r\n   background-color: navy;\r\n}',
           '.btn:focus-visible {\r\n   background-color: navy;\r\n}',
+          '.btn:hover {\r\n   background-color: navy;\r\n}',
+          '.btn:active {\r\n   background-color: navy;\r\n}',
         ],
       },
       {

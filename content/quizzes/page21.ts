@@ -20,11 +20,11 @@ export const page21_q: QuizDefinition = {
       },
       {
         q: 'Which rule puts the 300-pixel-wide <code>.card</code> in the middle of its parent?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.card {\r\n   width: 300px;\r\n   margin: 0 auto;\r\n}',
           '.card {\r\n   width: 300px;\r\n   margin: auto 0;\r\n}',
+          '.card {\r\n   width: 300px;\r\n   margin: 0 auto;\r\n}',
         ],
       },
       {

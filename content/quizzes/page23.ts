@@ -25,11 +25,11 @@ export const page23_q: QuizDefinition = {
       },
       {
         q: 'Which rule lets a one-line row of tags scroll sideways instead of sticking out of the page?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.tags {\r\n   white-space: nowrap;\r\n   overflow-x: auto;\r\n}',
           '.tags {\r\n   white-space: nowrap;\r\n   overflow-y: auto;\r\n}',
+          '.tags {\r\n   white-space: nowrap;\r\n   overflow-x: auto;\r\n}',
         ],
       },
       {

@@ -11,11 +11,11 @@ export const page25_q: QuizDefinition = {
       },
       {
         q: 'Which rule puts the <code>.card</code> box itself in the middle of the page?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.card {\r\n   max-width: 300px;\r\n   margin: 0 auto;\r\n}',
           '.card {\r\n   max-width: 300px;\r\n   text-align: center;\r\n}',
+          '.card {\r\n   max-width: 300px;\r\n   margin: 0 auto;\r\n}',
         ],
       },
       {

@@ -16,11 +16,11 @@ export const page27_q: QuizDefinition = {
       },
       {
         q: 'Which rule gives a red border to an email field whose text is not a valid address?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          'input:invalid {\r\n   border: 2px solid red;\r\n}',
           'input:optional {\r\n   border: 2px solid red;\r\n}',
+          'input:invalid {\r\n   border: 2px solid red;\r\n}',
         ],
       },
       {

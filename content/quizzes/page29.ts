@@ -19,11 +19,11 @@ export const page29_q: QuizDefinition = {
       },
       {
         q: 'Which rule matches <code>&lt;li data-tags="sale new"&gt;</code> but not <code>&lt;li data-tags="resale"&gt;</code>?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          'li[data-tags~="sale"] {\r\n   color: red;\r\n}',
           'li[data-tags*="sale"] {\r\n   color: red;\r\n}',
+          'li[data-tags~="sale"] {\r\n   color: red;\r\n}',
         ],
       },
       {

@@ -26,12 +26,12 @@ export const page3_q: QuizDefinition = {
       },
       {
         q: 'Which line, placed in the <code>&lt;head&gt;</code>, makes the page use the file <code>site.css</code>?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          '<link rel="stylesheet" href="site.css">',
-          '<style src="site.css"></style>',
           '<stylesheet>site.css</stylesheet>',
+          '<style src="site.css"></style>',
+          '<link rel="stylesheet" href="site.css">',
         ],
       },
     ],

@@ -19,8 +19,8 @@ export const page30_q: QuizDefinition = {
         ],
       },
       {
-        q: 'An element with <code>opacity: 0</code> still takes up its space in the layout.',
-        a: 'True',
+        q: 'An element with <code>opacity: 0</code> leaves the layout, and its neighbours move up into its space.',
+        a: 'False',
         options: ['True', 'False'],
       },
       {

@@ -15,12 +15,9 @@ export const page35_q: QuizDefinition = {
         options: ['content: attr(data-tip)', 'content: data-tip', 'content: url(data-tip)'],
       },
       {
-        q: 'Why is a tooltip that appears only on <code>:hover</code> a poor choice in a phone app?',
-        a: 'Phones have no mouse pointer to hover with',
-        options: [
-          'Phones have no mouse pointer to hover with',
-          'Phone browsers do not support position: absolute',
-        ],
+        q: 'A phone applies <code>:hover</code> only after a tap, and a keyboard never does. Which state should the tooltip rule add so that a tap or the Tab key opens it?',
+        a: ':focus',
+        options: [':focus', ':visited'],
       },
       {
         q: 'Does the native <code>title</code> attribute show its tooltip when a learner taps the element on a phone?',

@@ -30,11 +30,11 @@ export const page39_q: QuizDefinition = {
       },
       {
         q: 'Which rule makes the section numbers start again at 1 in every chapter?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          'h2 {\r\n   counter-increment: ch;\r\n   counter-reset: sec;\r\n}',
           'h2 {\r\n   counter-increment: ch;\r\n   counter-increment: sec;\r\n}',
+          'h2 {\r\n   counter-increment: ch;\r\n   counter-reset: sec;\r\n}',
         ],
       },
     ],

@@ -25,11 +25,11 @@ export const page4_q: QuizDefinition = {
       },
       {
         q: 'Which rule gives the box a black background that is half transparent?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.box {\r\n   background-color: rgb(0 0 0 / 0.5);\r\n}',
           '.box {\r\n   background-color: black 50%;\r\n}',
+          '.box {\r\n   background-color: rgb(0 0 0 / 0.5);\r\n}',
         ],
       },
     ],

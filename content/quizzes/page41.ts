@@ -21,11 +21,11 @@ export const page41_q: QuizDefinition = {
       },
       {
         q: 'Which rule gives every corner of the box an oval curve 40px wide and 20px tall?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.box {\r\n   border-radius: 40px / 20px;\r\n}',
           '.box {\r\n   border-radius: 40px 20px;\r\n}',
+          '.box {\r\n   border-radius: 40px / 20px;\r\n}',
         ],
       },
       {

@@ -21,12 +21,12 @@ export const page43_q: QuizDefinition = {
       },
       {
         q: 'Which declaration is valid?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          'color: rgb(30 144 255 / 50%);',
-          'color: rgb(30, 144, 255 / 50%);',
           'color: rgb(30 144 255, 0.5);',
+          'color: rgb(30, 144, 255 / 50%);',
+          'color: rgb(30 144 255 / 50%);',
         ],
       },
       {

@@ -16,11 +16,11 @@ export const page44_q: QuizDefinition = {
       },
       {
         q: 'The box has a wide border and padding. Which rule places its picture at the top left corner of the content, inside the padding?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.box {\r\n   background-repeat: no-repeat;\r\n   background-origin: content-box;\r\n}',
           '.box {\r\n   background-repeat: no-repeat;\r\n   background-clip: content-box;\r\n}',
+          '.box {\r\n   background-repeat: no-repeat;\r\n   background-origin: content-box;\r\n}',
         ],
       },
       {

@@ -30,12 +30,12 @@ export const page45_q: QuizDefinition = {
       },
       {
         q: 'The box is round, with <code>border-radius: 50%</code>. Which rule paints it as a pie chart with one gold quarter?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          '.pie {\r\n   background-image:\r\n      conic-gradient(\r\n         gold 0 25%,\r\n         teal 25%\r\n      );\r\n}',
-          '.pie {\r\n   background-image:\r\n      radial-gradient(\r\n         gold 0 25%,\r\n         teal 25%\r\n      );\r\n}',
           '.pie {\r\n   background-image:\r\n      linear-gradient(\r\n         gold 0 25%,\r\n         teal 25%\r\n      );\r\n}',
+          '.pie {\r\n   background-image:\r\n      radial-gradient(\r\n         gold 0 25%,\r\n         teal 25%\r\n      );\r\n}',
+          '.pie {\r\n   background-image:\r\n      conic-gradient(\r\n         gold 0 25%,\r\n         teal 25%\r\n      );\r\n}',
         ],
       },
     ],

@@ -30,11 +30,11 @@ export const page46_q: QuizDefinition = {
       },
       {
         q: 'The picture is a balloon on a transparent background. Which rule gives it a shadow in the shape of the balloon?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          'img {\r\n   filter: drop-shadow(\r\n      6px 6px 4px gray);\r\n}',
           'img {\r\n   box-shadow:\r\n      6px 6px 4px gray;\r\n}',
+          'img {\r\n   filter: drop-shadow(\r\n      6px 6px 4px gray);\r\n}',
         ],
       },
     ],

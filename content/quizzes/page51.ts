@@ -15,11 +15,11 @@ export const page51_q: QuizDefinition = {
       },
       {
         q: 'In which rule does the change of opacity start only after a pause of one second?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.tip {\r\n   transition: opacity 2s 1s;\r\n}',
           '.tip {\r\n   transition: opacity 1s 2s;\r\n}',
+          '.tip {\r\n   transition: opacity 2s 1s;\r\n}',
         ],
       },
       {
@@ -33,8 +33,8 @@ export const page51_q: QuizDefinition = {
         options: ['linear', 'ease', 'ease-in-out'],
       },
       {
-        q: 'A reader has asked for less motion, so <code>prefers-reduced-motion: reduce</code> matches. Should the page switch off or shorten its sliding and zooming effects?',
-        a: 'Yes',
+        q: 'A reader has asked for less motion in the settings of the device. Does the browser then shorten the page’s transitions by itself, with no <code>prefers-reduced-motion</code> query in the style sheet?',
+        a: 'No',
         options: ['Yes', 'No'],
       },
     ],

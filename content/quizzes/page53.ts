@@ -5,7 +5,7 @@ export const page53_q: QuizDefinition = {
   quizData: {
     questions: [
       {
-        q: 'Which property sets exactly how many columns the content of an element flows into?',
+        q: 'Which property sets the number of columns the content of an element flows into?',
         a: 'column-count',
         options: ['column-count', 'column-width', 'column-span'],
       },
@@ -23,8 +23,8 @@ export const page53_q: QuizDefinition = {
         options: ['column-span: all', 'column-count: all', 'break-inside: avoid'],
       },
       {
-        q: 'Does a <code>column-rule</code> take up room of its own, pushing the columns further apart?',
-        a: 'No',
+        q: 'Is a <code>column-rule</code> drawn in the middle of the gap between two columns?',
+        a: 'Yes',
         options: ['Yes', 'No'],
       },
       {

@@ -18,7 +18,7 @@ export const page59_q: QuizDefinition = {
         ],
       },
       {
-        q: 'Adding <code>user-scalable=no</code> to the viewport element is good for accessibility.',
+        q: 'With <code>maximum-scale=1</code> in the viewport element, the reader can still pinch to zoom in wherever the browser obeys it.',
         a: 'False',
         options: ['True', 'False'],
       },

@@ -31,12 +31,12 @@ export const page6_q: QuizDefinition = {
       },
       {
         q: 'Which rule gives the box a green dashed border, 3px wide, on every side?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          '.box {\r\n   border: 3px dashed green;\r\n}',
-          '.box {\r\n   border: 3px green;\r\n}',
           '.box {\r\n   border-style: 3px dashed green;\r\n}',
+          '.box {\r\n   border: 3px green;\r\n}',
+          '.box {\r\n   border: 3px dashed green;\r\n}',
         ],
       },
       {

@@ -36,11 +36,11 @@ export const page60_q: QuizDefinition = {
       },
       {
         q: 'Which style sheet is written mobile-first: full width on phones, half width from 600px?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B', 'C'],
         choices: [
-          '.card {\r\n   grid-column: span 12;\r\n}\r\n@media (min-width: 600px) {\r\n   .card {\r\n      grid-column: span 6;\r\n   }\r\n}',
           '.card {\r\n   grid-column: span 6;\r\n}\r\n@media (min-width: 600px) {\r\n   .card {\r\n      grid-column: span 12;\r\n   }\r\n}',
+          '.card {\r\n   grid-column: span 12;\r\n}\r\n@media (min-width: 600px) {\r\n   .card {\r\n      grid-column: span 6;\r\n   }\r\n}',
           '.card {\r\n   grid-column: span 6;\r\n}\r\n@media (max-width: 599px) {\r\n   .card {\r\n      grid-column: span 12;\r\n   }\r\n}',
         ],
       },

@@ -21,11 +21,11 @@ export const page62_q: QuizDefinition = {
       },
       {
         q: 'Which rule lets a picture shrink on small screens while keeping its proportions?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          'img {\r\n   max-width: 100%;\r\n   height: auto;\r\n}',
           'img {\r\n   max-width: 100%;\r\n   height: 100%;\r\n}',
+          'img {\r\n   max-width: 100%;\r\n   height: auto;\r\n}',
         ],
       },
     ],

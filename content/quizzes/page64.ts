@@ -34,12 +34,12 @@ export const page64_q: QuizDefinition = {
       },
       {
         q: 'Our mini framework gives <code>.row</code> 12 grid columns. Which rule makes <code>.md-6</code> half as wide from 600px?',
-        a: 'A',
+        a: 'C',
         options: ['A', 'B', 'C'],
         choices: [
-          '@media (min-width: 600px) {\r\n   .md-6 {\r\n      grid-column: span 6;\r\n   }\r\n}',
-          '@media (min-width: 600px) {\r\n   .md-6 {\r\n      grid-column: span 12;\r\n   }\r\n}',
           '@media (min-width: 600px) {\r\n   .md-6 {\r\n      grid-row: span 6;\r\n   }\r\n}',
+          '@media (min-width: 600px) {\r\n   .md-6 {\r\n      grid-column: span 12;\r\n   }\r\n}',
+          '@media (min-width: 600px) {\r\n   .md-6 {\r\n      grid-column: span 6;\r\n   }\r\n}',
         ],
       },
     ],

@@ -20,8 +20,8 @@ export const page69_q: QuizDefinition = {
         options: ['96', '72', '100', '2.54'],
       },
       {
-        q: '<code>margin: 0;</code> is valid even though the zero has no unit.',
-        a: 'True',
+        q: '<code>margin: 10;</code> is valid: a number without a unit counts as pixels.',
+        a: 'False',
         options: ['True', 'False'],
       },
       {

@@ -26,9 +26,9 @@ export const page8_q: QuizDefinition = {
       },
       {
         q: 'Which rule gives 8px of padding at the top and bottom and 16px on the left and right?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
-        choices: ['.tag {\r\n   padding: 8px 16px;\r\n}', '.tag {\r\n   padding: 16px 8px;\r\n}'],
+        choices: ['.tag {\r\n   padding: 16px 8px;\r\n}', '.tag {\r\n   padding: 8px 16px;\r\n}'],
       },
     ],
   },

@@ -30,11 +30,11 @@ export const page_ap2_q: QuizDefinition = {
       },
       {
         q: 'The overlay fades in with a transition on <code>opacity</code>. Which hidden state also stops the invisible overlay from catching taps?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
         choices: [
-          '.lightbox {\r\n   opacity: 0;\r\n   visibility: hidden;\r\n}',
           '.lightbox {\r\n   opacity: 0;\r\n}',
+          '.lightbox {\r\n   opacity: 0;\r\n   visibility: hidden;\r\n}',
         ],
       },
       {

@@ -21,9 +21,9 @@ export const page_ap4_q: QuizDefinition = {
       },
       {
         q: 'Which rule removes the built-in triangle in front of a summary?',
-        a: 'A',
+        a: 'B',
         options: ['A', 'B'],
-        choices: ['summary {\r\n   list-style: none;\r\n}', 'summary {\r\n   content: none;\r\n}'],
+        choices: ['summary {\r\n   content: none;\r\n}', 'summary {\r\n   list-style: none;\r\n}'],
       },
       {
         q: 'In an accordion made of radio buttons that share one <code>name</code>, opening one item closes the item that was open before.',

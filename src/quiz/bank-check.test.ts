@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBank } from './bank-check';
+import { checkBalance, checkBank } from './bank-check';
 import type { QuizDefinition } from './types';
 
 const def = (section: string, questions: QuizDefinition['quizData']['questions']): QuizDefinition => ({
@@ -77,5 +77,55 @@ describe('bank check', () => {
     expect(checkBank({ page65: good }, { page1: 4 }).errors).toContain(
       'page65: no lesson has this section key',
     );
+  });
+});
+
+describe('answer balance', () => {
+  type Q = QuizDefinition['quizData']['questions'][number];
+  const code = (a: string, n = 2): Q => ({
+    q: 'Which block?',
+    a,
+    options: ['A', 'B', 'C', 'D'].slice(0, n),
+    choices: ['p {}', 'q {}', 'r {}', 's {}'].slice(0, n),
+  });
+  const tf = (a: string): Q => ({ q: 'Statement.', a, options: ['True', 'False'] });
+  const yn = (a: string): Q => ({ q: 'Is it?', a, options: ['Yes', 'No'] });
+  const textCode: Q = { q: 'How wide?', a: '20px', options: ['20px', '40px'], choices: ['p {}'] };
+
+  it('accepts answers spread over the labels and over True/False and Yes/No', () => {
+    const defs = {
+      page1: def('page1', [code('A'), code('B'), tf('True'), yn('No')]),
+      page2: def('page2', [code('C', 3), code('B', 3), tf('False'), yn('Yes'), textCode, textCode]),
+      page3: def('page3', [code('A')]),
+    };
+    expect(checkBalance(defs)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'one label answering more than 45 % of the code-block questions',
+      { page1: def('page1', [code('A'), code('B')]), page2: def('page2', [code('A')]) },
+      /block A answers 2 of 3 code-block questions/,
+    ],
+    [
+      'a quiz whose code-block questions all have the same label',
+      {
+        page1: def('page1', [code('B'), code('B', 3)]),
+        page2: def('page2', [code('A'), code('C', 3), code('A')]),
+      },
+      /page1: every code-block question is answered by block B/,
+    ],
+    [
+      'True answering more than 60 % of the statements',
+      { page1: def('page1', [tf('True'), tf('True'), tf('False'), tf('True'), tf('True')]) },
+      /"True" answers 4 of 5 true-false questions/,
+    ],
+    [
+      'No answering more than 60 % of the yes/no questions',
+      { page1: def('page1', [yn('No'), yn('No'), yn('Yes')]) },
+      /"No" answers 2 of 3 yes-no questions/,
+    ],
+  ])('refuses %s', (_name, defs, message) => {
+    expect(checkBalance(defs).join('\n')).toMatch(message);
   });
 });

@@ -87,3 +87,55 @@ export function checkBank(
   }
   return { errors, missing, figures };
 }
+
+/** Highest share of the code-block questions that one block label may answer. */
+export const MAX_LABEL_SHARE = 0.45;
+/** Highest share of the True/False (or Yes/No) questions that one answer may have. */
+export const MAX_BINARY_SHARE = 0.6;
+
+const isLabel = (o: string) => /^[A-D]$/.test(o);
+
+/**
+ * Where the right answer sits must tell the learner nothing. The blocks of a
+ * code-block question keep their order on screen (only their labels are
+ * offered as options), so the author has to spread the answers over A, B, C
+ * and D; the same goes for True/False and Yes/No across the bank. Code-block
+ * questions whose options are texts are left out: their options are shuffled.
+ */
+export function checkBalance(defs: Record<string, QuizDefinition | undefined>): string[] {
+  const errors: string[] = [];
+  const labels: Record<string, number> = {};
+  let labelled = 0;
+  const binary: Record<'yes-no' | 'true-false', Record<string, number>> = { 'yes-no': {}, 'true-false': {} };
+  for (const [section, def] of Object.entries(defs)) {
+    const perQuiz: string[] = [];
+    for (const q of def?.quizData?.questions ?? []) {
+      const kind = kindOf(q);
+      if (kind === 'code' && q.options.every(isLabel)) {
+        labelled += 1;
+        labels[q.a] = (labels[q.a] ?? 0) + 1;
+        perQuiz.push(q.a);
+      } else if (kind === 'yes-no' || kind === 'true-false') {
+        binary[kind][q.a] = (binary[kind][q.a] ?? 0) + 1;
+      }
+    }
+    if (perQuiz.length > 1 && new Set(perQuiz).size === 1)
+      errors.push(`${section}: every code-block question is answered by block ${perQuiz[0]}`);
+  }
+  for (const [label, n] of Object.entries(labels).sort()) {
+    if (n > MAX_LABEL_SHARE * labelled)
+      errors.push(
+        `block ${label} answers ${n} of ${labelled} code-block questions (at most ${Math.floor(MAX_LABEL_SHARE * labelled)})`,
+      );
+  }
+  for (const [kind, counts] of Object.entries(binary)) {
+    const total = Object.values(counts).reduce((a, b) => a + b, 0);
+    for (const [answer, n] of Object.entries(counts).sort()) {
+      if (n > MAX_BINARY_SHARE * total)
+        errors.push(
+          `"${answer}" answers ${n} of ${total} ${kind} questions (at most ${Math.floor(MAX_BINARY_SHARE * total)})`,
+        );
+    }
+  }
+  return errors;
+}
