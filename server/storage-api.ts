@@ -14,13 +14,14 @@
  * `false` for every other address so the host can carry on.
  */
 import { randomBytes } from 'node:crypto';
-import { createReadStream, type Stats } from 'node:fs';
+import { existsSync, constants as fsc, type Stats } from 'node:fs';
 import {
   type FileHandle,
   lstat,
   mkdir,
   open,
   readdir,
+  readlink,
   realpath,
   rename,
   stat,
@@ -65,6 +66,53 @@ const JSON_BODY_LIMIT = 64 * 1024;
 const RAW_FILE_POLICY = 'sandbox allow-scripts allow-forms allow-modals allow-popups allow-downloads';
 
 const TEMP_SUFFIX = '.velmora-tmp';
+/** The names this server gives its temporary files; other names ending alike are the learner's. */
+const TEMP_NAME = /^\.[0-9a-f]{16}\.velmora-tmp$/;
+
+/** Linux's list of a process's open descriptors, each a link to what it opened; null elsewhere. */
+const PROC_FD = process.platform === 'linux' && existsSync('/proc/self/fd') ? '/proc/self/fd' : null;
+
+const DELETED = ' (deleted)';
+
+interface Opened {
+  /** Null for anything but a regular file or a folder (those are never opened). */
+  fh: FileHandle | null;
+  /** Where the opened thing really is. */
+  real: string;
+  stats: Stats;
+}
+
+interface Folder {
+  fh: FileHandle;
+  real: string;
+  /** The path of a name inside this very folder. */
+  child(name: string): string;
+  /** Throws unless the folder still lies inside the storage. */
+  verify(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Where an open descriptor's file or folder is now: on Linux its own entry
+ * in /proc says so; elsewhere the real path it was opened by counts only if
+ * it still names the same file (device and inode); null when it does not.
+ */
+async function placeOf(fh: FileHandle, openedAs: string): Promise<string | null> {
+  const own = await fh.stat();
+  if (PROC_FD) {
+    let place = await readlink(`${PROC_FD}/${fh.fd}`);
+    // Replaced or removed since it was opened: still one whole version, named where it was.
+    if (own.nlink === 0 && place.endsWith(DELETED)) place = place.slice(0, -DELETED.length);
+    return place.startsWith('/') ? place : null;
+  }
+  try {
+    const real = await realpath(openedAs);
+    const now = await stat(real);
+    return now.dev === own.dev && now.ino === own.ino ? real : null;
+  } catch {
+    return null;
+  }
+}
 
 function normalizeHostname(host: string): string {
   return host
@@ -171,35 +219,78 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
 
   // The real location of the root, looked up once; a failure is retried on the next request.
   let realRoot: Promise<string> | null = null;
+  const startedAt = Date.now();
+  let swept = false;
   const root = (): Promise<string> =>
     (realRoot ??= mkdir(rootDir, { recursive: true })
       .then(() => realpath(rootDir))
+      .then((real) => {
+        if (!swept) {
+          swept = true;
+          void sweepTemps(real, startedAt);
+        }
+        return real;
+      })
       .catch((err) => {
         realRoot = null;
         throw new StorageFailure(500, `The storage folder ${rootDir} cannot be used (${codeOf(err) ?? err})`);
       }));
 
   /**
-   * Where an existing entry really is, after every symlink on the way. Anything
-   * whose real place is outside the root is refused, and so is a missing entry
-   * below a link that leads out (its absence says something about the outside).
+   * Opens what `abs` leads to and proves the opened thing lies inside the
+   * storage: the path's real place is looked up and checked, opened without
+   * following a link at the last step, and then the place of the open
+   * descriptor itself is checked again, so a folder swapped for a link in
+   * between is caught rather than used. Everything after works on the
+   * descriptor, never on the path again. Only regular files and folders are
+   * opened (a device or pipe could block or change on open): for anything
+   * else `fh` is null and `stats` come from the entry itself.
    */
-  async function locate(path: StoragePath): Promise<{ real: string; stats: Stats }> {
-    const top = await root();
+  async function openVerified(top: string, abs: string, shown: string, flags = 0): Promise<Opened> {
     let real: string;
     try {
-      real = await realpath(join(top, ...path.segments));
+      real = await realpath(abs);
     } catch (err) {
-      const code = codeOf(err);
-      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw fsFailure(err, path.text);
-      await refuseIfLedOut(top, path.segments);
-      throw failures.notFound(path.text);
+      throw fsFailure(err, shown);
     }
     if (!isInside(top, real)) throw failures.notAllowed();
+    let link: Stats;
     try {
-      return { real, stats: await stat(real) };
+      link = await lstat(real);
     } catch (err) {
-      throw fsFailure(err, path.text);
+      throw fsFailure(err, shown);
+    }
+    if (link.isSymbolicLink()) throw failures.notAllowed(); // swapped for a link meanwhile
+    if (!link.isFile() && !link.isDirectory()) return { fh: null, real, stats: link };
+    let fh: FileHandle;
+    try {
+      fh = await open(real, fsc.O_RDONLY | fsc.O_NOFOLLOW | fsc.O_NONBLOCK | flags);
+    } catch (err) {
+      throw fsFailure(err, shown);
+    }
+    try {
+      const place = await placeOf(fh, real);
+      if (place === null) throw failures.notFound(shown);
+      if (!isInside(top, place)) throw failures.notAllowed();
+      return { fh, real: place, stats: await fh.stat() };
+    } catch (err) {
+      await fh.close().catch(() => {});
+      throw fsFailure(err, shown);
+    }
+  }
+
+  /**
+   * Opens an existing entry of the storage (see openVerified). A missing entry
+   * below a link that leads out is refused too: its absence says something
+   * about the outside.
+   */
+  async function openEntry(path: StoragePath, flags = 0): Promise<Opened> {
+    const top = await root();
+    try {
+      return await openVerified(top, join(top, ...path.segments), path.text, flags);
+    } catch (err) {
+      if (err instanceof StorageFailure && err.status === 404) await refuseIfLedOut(top, path.segments);
+      throw err;
     }
   }
 
@@ -215,10 +306,41 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
     }
   }
 
-  async function locateFolder(path: StoragePath): Promise<string> {
-    const { real, stats } = await locate(path);
-    if (!stats.isDirectory()) throw failures.notFolder(path.text);
-    return real;
+  /** What an existing entry is, from the opened entry itself. */
+  async function locate(path: StoragePath): Promise<{ real: string; stats: Stats }> {
+    const { fh, real, stats } = await openEntry(path);
+    await fh?.close();
+    return { real, stats };
+  }
+
+  /** An open, verified folder of the storage; the caller closes it. */
+  async function openFolder(path: StoragePath): Promise<Folder> {
+    const { fh, real, stats } = await openEntry(path);
+    if (!fh || !stats.isDirectory()) {
+      await fh?.close();
+      throw failures.notFolder(path.text);
+    }
+    return folderOf(fh, real);
+  }
+
+  /**
+   * The folder behind an opened folder descriptor. On Linux, names inside it
+   * are reached through the descriptor's own entry in /proc, so no link put
+   * on the way afterwards can lead elsewhere; elsewhere by its checked real
+   * path, checked again before a rename.
+   */
+  function folderOf(fh: FileHandle, real: string): Folder {
+    return {
+      fh,
+      real,
+      child: (name) => (PROC_FD ? `${PROC_FD}/${fh.fd}/${name}` : join(real, name)),
+      async verify() {
+        const top = await root();
+        const place = await placeOf(fh, real);
+        if (place === null || !isInside(top, place)) throw failures.notAllowed();
+      },
+      close: () => fh.close().catch(() => {}),
+    };
   }
 
   function checkHost(req: IncomingMessage): void {
@@ -246,32 +368,41 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
 
   async function list(path: StoragePath) {
     const top = await root();
-    const real = await locateFolder(path);
-    let dirents: import('node:fs').Dirent[];
+    const folder = await openFolder(path);
     try {
-      dirents = await readdir(real, { withFileTypes: true });
-    } catch (err) {
-      throw fsFailure(err, path.text);
+      let dirents: import('node:fs').Dirent[];
+      try {
+        dirents = await readdir(folder.child(''), { withFileTypes: true });
+      } catch (err) {
+        throw fsFailure(err, path.text);
+      }
+      // Without /proc the names were read by path: make sure that path still led to our folder.
+      if (!PROC_FD) await folder.verify();
+      const entries = await Promise.all(
+        dirents
+          .filter((d) => !TEMP_NAME.test(d.name))
+          .map(async (d) => {
+            const hidden = { name: d.name, isFolder: false, size: 0 };
+            try {
+              if (!d.isSymbolicLink()) {
+                const s = await lstat(folder.child(d.name));
+                return { name: d.name, isFolder: s.isDirectory(), size: s.isFile() ? s.size : 0 };
+              }
+              // A link out of the storage is named, but nothing about its target is told.
+              const target = await openVerified(top, folder.child(d.name), d.name);
+              await target.fh?.close();
+              const s = target.stats;
+              return { name: d.name, isFolder: s.isDirectory(), size: s.isFile() ? s.size : 0 };
+            } catch {
+              // Vanished meanwhile, a broken link or one leading out: still an entry of the folder.
+              return hidden;
+            }
+          }),
+      );
+      return { path: path.text, entries };
+    } finally {
+      await folder.close();
     }
-    const entries = await Promise.all(
-      dirents.map(async (d) => {
-        const full = join(real, d.name);
-        try {
-          let target = full;
-          if (d.isSymbolicLink()) {
-            target = await realpath(full);
-            // A link out of the storage is named, but nothing about its target is told.
-            if (!isInside(top, target)) return { name: d.name, isFolder: false, size: 0 };
-          }
-          const s = await stat(target);
-          return { name: d.name, isFolder: s.isDirectory(), size: s.isDirectory() ? 0 : s.size };
-        } catch {
-          // Vanished meanwhile, or a broken link: still an entry of the folder.
-          return { name: d.name, isFolder: false, size: 0 };
-        }
-      }),
-    );
-    return { path: path.text, entries };
   }
 
   async function statEntry(path: StoragePath) {
@@ -282,15 +413,16 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
 
   async function makeFolder(req: IncomingMessage) {
     const body = await readJson(req);
-    const folder = parsePath(typeof body.folder === 'string' ? body.folder : null);
-    const child = childOf(folder, body.name);
-    const realFolder = await locateFolder(folder);
-    const target = join(realFolder, child.segments[child.segments.length - 1]);
+    const folderPath = parsePath(typeof body.folder === 'string' ? body.folder : null);
+    const child = childOf(folderPath, body.name);
+    const folder = await openFolder(folderPath);
     try {
-      await mkdir(target);
+      await mkdir(folder.child(child.segments[child.segments.length - 1]));
       return { status: 201, path: child.text };
     } catch (err) {
       if (codeOf(err) !== 'EEXIST') throw fsFailure(err, child.text);
+    } finally {
+      await folder.close();
     }
     // Something of that name is there already: a folder (inside the storage) is fine.
     const existing = await locate(child).catch(() => null);
@@ -317,34 +449,53 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
     throw new StorageFailure(400, 'The request is not valid JSON');
   }
 
-  /** Where the bytes for `path` should end up: the file itself, or the real file behind a link inside the storage. */
-  async function writeTarget(path: StoragePath): Promise<{ dest: string; mode: number | null }> {
+  /**
+   * The open folder the bytes for `path` go into and the name they take there:
+   * the file itself, or the real file behind a link inside the storage.
+   */
+  async function writeTarget(
+    path: StoragePath,
+  ): Promise<{ folder: Folder; name: string; mode: number | null }> {
     if (path.segments.length === 0 || path.folderForm) throw failures.isFolder(path.text);
-    const parent = parentOf(path);
-    const realParent = await locateFolder(parent);
-    const target = join(realParent, path.segments[path.segments.length - 1]);
-    let link: Stats;
+    let folder = await openFolder(parentOf(path));
+    let name = path.segments[path.segments.length - 1];
     try {
-      link = await lstat(target);
-    } catch (err) {
-      if (codeOf(err) === 'ENOENT') return { dest: target, mode: null };
-      throw fsFailure(err, path.text);
-    }
-    let dest = target;
-    let stats = link;
-    if (link.isSymbolicLink()) {
-      const top = await root();
+      let link: Stats;
       try {
-        dest = await realpath(target);
-        stats = await stat(dest);
-      } catch {
-        throw failures.notAllowed(); // a broken link: where it would lead cannot be checked
+        link = await lstat(folder.child(name));
+      } catch (err) {
+        if (codeOf(err) === 'ENOENT') return { folder, name, mode: null };
+        throw fsFailure(err, path.text);
       }
-      if (!isInside(top, dest)) throw failures.notAllowed();
+      if (link.isSymbolicLink()) {
+        const top = await root();
+        let real: string;
+        try {
+          real = await realpath(folder.child(name));
+        } catch {
+          throw failures.notAllowed(); // a broken link: where it would lead cannot be checked
+        }
+        if (!isInside(top, real)) throw failures.notAllowed();
+        const parent = await openVerified(top, dirname(real), path.text);
+        await folder.close();
+        if (!parent.fh || !parent.stats.isDirectory()) {
+          await parent.fh?.close();
+          throw failures.notAllowed();
+        }
+        folder = folderOf(parent.fh, parent.real);
+        name = basename(real);
+        link = await lstat(folder.child(name)).catch((err) => {
+          throw fsFailure(err, path.text);
+        });
+        if (link.isSymbolicLink()) throw failures.notAllowed(); // changed meanwhile
+      }
+      if (link.isDirectory()) throw failures.isFolder(path.text);
+      if (!link.isFile()) throw new StorageFailure(409, `${path.text} is not a regular file`);
+      return { folder, name, mode: link.mode & 0o777 };
+    } catch (err) {
+      await folder.close();
+      throw err;
     }
-    if (stats.isDirectory()) throw failures.isFolder(path.text);
-    if (!stats.isFile()) throw new StorageFailure(409, `${path.text} is not a regular file`);
-    return { dest, mode: stats.mode & 0o777 };
   }
 
   async function writeFile(req: IncomingMessage, res: ServerResponse, path: StoragePath) {
@@ -353,25 +504,29 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
       closeAfter(req, res);
       throw failures.tooLarge(cap);
     }
-    const { dest, mode } = await writeTarget(path);
+    const { folder, name, mode } = await writeTarget(path);
     // A unique name beside the target, renamed over it once complete: a reader, a crash or a
     // second writer never sees half a file, and of parallel writes the last rename wins whole.
-    const temp = join(dirname(dest), `.${randomBytes(8).toString('hex')}${TEMP_SUFFIX}`);
+    // Made exclusively and without following a link, inside the folder opened and checked above.
+    const temp = folder.child(`.${randomBytes(8).toString('hex')}${TEMP_SUFFIX}`);
     let fh: FileHandle | null = null;
     try {
-      fh = await open(temp, 'wx', mode ?? 0o666);
+      fh = await open(temp, fsc.O_CREAT | fsc.O_EXCL | fsc.O_WRONLY | fsc.O_NOFOLLOW, mode ?? 0o666);
       if (mode !== null) await fh.chmod(mode); // the umask must not change an existing file's mode
       const size = await receive(req, fh, cap);
       await fh.sync();
       await fh.close();
       fh = null;
-      await rename(temp, dest);
+      await folder.verify();
+      await rename(temp, folder.child(name));
       return { path: path.text, size };
     } catch (err) {
       await fh?.close().catch(() => {});
       await unlink(temp).catch(() => {});
       if (err instanceof StorageFailure && err.status === 413) closeAfter(req, res);
       throw fsFailure(err, path.text);
+    } finally {
+      await folder.close();
     }
   }
 
@@ -384,11 +539,28 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
       throw failures.badPath('The address is not valid');
     }
     const path = parsePath(decoded);
-    const { real, stats } = await locate(path);
-    if (stats.isDirectory()) throw failures.isFolder(path.text);
-    if (!stats.isFile()) throw new StorageFailure(409, `${path.text} is not a regular file`);
+    const { fh, real, stats } = await openEntry(path);
+    // From here on only the descriptor is used: its size, its bytes, one version.
+    try {
+      if (stats.isDirectory()) throw failures.isFolder(path.text);
+      if (!fh || !stats.isFile()) throw new StorageFailure(409, `${path.text} is not a regular file`);
+      // A second name could be a hard link to a file outside the storage; no path can tell.
+      if (stats.nlink > 1) throw failures.hardLink(path.text);
+      await sendFile(req, res, fh, stats, real, path);
+    } finally {
+      await fh?.close().catch(() => {});
+    }
+  }
 
-    const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  async function sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    fh: FileHandle,
+    stats: Stats,
+    real: string,
+    path: StoragePath,
+  ): Promise<void> {
+    const etag = `W/"${stats.ino.toString(16)}-${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
     res.setHeader('Content-Type', contentTypeFor(extname(basename(real))));
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Content-Security-Policy', RAW_FILE_POLICY);
@@ -433,7 +605,7 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
       return;
     }
     await new Promise<void>((done) => {
-      const stream = createReadStream(real, { start, end });
+      const stream = fh.createReadStream({ start, end, autoClose: false });
       stream.on('error', (err) => {
         sendFailure(req, res, fsFailure(err, path.text));
         done();
@@ -492,6 +664,42 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
   };
 }
 
+/**
+ * Removes the temporary files a crashed or killed server left behind: only
+ * our own names, only regular files, only those older than this server's
+ * start (a second server on the same folder may be writing its own now).
+ * Links are not followed. Runs in the background; a failure only skips.
+ */
+export async function sweepTemps(dir: string, before: number): Promise<number> {
+  let removed = 0;
+  let fh: FileHandle;
+  try {
+    fh = await open(dir, fsc.O_RDONLY | fsc.O_DIRECTORY | fsc.O_NOFOLLOW);
+  } catch {
+    return 0; // a link (never followed) or gone
+  }
+  try {
+    // Names are reached through the opened folder itself where the platform allows it.
+    const base = PROC_FD ? `${PROC_FD}/${fh.fd}` : dir;
+    const dirents = await readdir(base, { withFileTypes: true });
+    for (const d of dirents) {
+      if (d.isDirectory()) removed += await sweepTemps(join(base, d.name), before);
+      else if (d.isFile() && TEMP_NAME.test(d.name)) {
+        const full = join(base, d.name);
+        if ((await lstat(full)).mtimeMs < before) {
+          await unlink(full);
+          removed++;
+        }
+      }
+    }
+  } catch {
+    // gone meanwhile, or not ours to read: skipped
+  } finally {
+    await fh.close().catch(() => {});
+  }
+  return removed;
+}
+
 /** Streams the request body into `fh`, pausing while each piece is written; refuses it past `cap` bytes. */
 function receive(req: IncomingMessage, fh: FileHandle, cap: number): Promise<number> {
   return new Promise((resolvePromise, reject) => {
@@ -517,7 +725,7 @@ function receive(req: IncomingMessage, fh: FileHandle, cap: number): Promise<num
       settled = true;
       resolvePromise(total);
     });
-    req.on('error', fail);
+    req.on('error', () => fail(new StorageFailure(400, 'The upload was interrupted')));
     req.on('close', () => {
       if (!req.complete) fail(new StorageFailure(400, 'The upload was interrupted'));
     });

@@ -34,6 +34,8 @@ export const failures = {
   existsAsFile: (path: string) => new StorageFailure(409, `${path} already exists and is not a folder`),
   tooLarge: (limit: number) => new StorageFailure(413, `The file is too large (limit ${formatLimit(limit)})`),
   notAllowed: () => new StorageFailure(403, 'Not allowed'),
+  hardLink: (path: string) =>
+    new StorageFailure(403, `${path} has more than one name (a hard link) and is not served`),
   badPath: (why: string) => new StorageFailure(400, why),
 };
 
