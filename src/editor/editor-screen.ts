@@ -8,7 +8,6 @@ import { platform } from '../platform';
 import { backbutton_handler } from '../shell/back-key';
 import { fn } from '../shell/navigation';
 import { state } from '../shell/state';
-import { highlightCode } from '../highlight';
 import {
   confirmDialog,
   createButton,
@@ -21,13 +20,15 @@ import {
   newestDialog,
   type Popover,
   type SegmentElement,
+  toast,
 } from '../ui';
 import { insertIntoArea, stepAreaCaret } from './caret';
 import { countEditorOpening, type EditorApi, setCurrentEditor } from './editor-ref';
-import { lineView, splitLines } from './overlay-lines';
+import { type CodeOverlay, createCodeOverlay } from './code-overlay';
 import { close_file_browser, launch_exit_save_as, launch_file_browser } from './file-browser';
 import { save_file, saveShownText } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
+import { overColourLimit } from './size-limits';
 import { NEW_DOCUMENT, NEW_DOCUMENT_CARET_BACK } from './try-it';
 
 export interface EditorScreen {
@@ -35,6 +36,8 @@ export interface EditorScreen {
   api: EditorApi;
   area: HTMLTextAreaElement;
   overlay: HTMLElement;
+  /** The coloured copy: where text changes arrive and where marks on lines go. */
+  copy: CodeOverlay;
   segment: SegmentElement;
   popover: Popover;
   closeButton: HTMLButtonElement;
@@ -189,58 +192,33 @@ export function createEditorScreen(): EditorScreen {
 
   let overlayOn = false;
   let suppressInput = false;
-  const lines = lineView(code);
+  const copy = createCodeOverlay({ area, pane: codePane, code });
 
-  /** The copy under the text area gives the stack its size, so the text area grows with its content. */
-  const mirrorPlain = (): void => {
-    const text = area.value;
-    lines.reset();
-    code.textContent = text;
-    if (text === '' || text.endsWith('\n')) code.appendChild(document.createElement('br'));
+  /** Colouring stops for a text over the size limit, however it got there; the learner is told once. */
+  const checkSize = (): void => {
+    if (!overlayOn || !overColourLimit(area.value)) return;
+    setOverlay(false);
+    toast('Syntax highlighting has been turned off for better performance.', {
+      icon: 'check',
+      timeout: 3000,
+    });
   };
 
-  /** The text, escaped and coloured as HTML, line by line. */
+  /** Colours the copy from the current text, whether it shows or not. */
   const refreshOverlay = (): void => {
-    lines.update(splitLines(highlightCode(area.value, 'htmlmixed')));
+    copy.refresh();
   };
 
   const setOverlay = (on: boolean): void => {
     overlayOn = on;
     element.classList.toggle('editor-overlay-on', on);
-    if (!on) mirrorPlain();
+    copy.setColouring(on);
   };
 
-  /** After every change of the text: the coloured copy when it shows, the plain copy otherwise. */
+  /** After every change of the text: the one path into the coloured copy. */
   const textChanged = (): void => {
-    if (overlayOn) refreshOverlay();
-    else mirrorPlain();
-    keepCaretVisible();
-  };
-
-  /**
-   * The text area is as large as its text, so it never scrolls itself; the
-   * pane around it does. Brings the caret's line into the pane after an edit.
-   */
-  let caretFrame = 0;
-  const keepCaretVisible = (): void => {
-    // Read in the next frame, whose layout is needed anyway: reading now would force one more.
-    if (caretFrame) return;
-    caretFrame = requestAnimationFrame(() => {
-      caretFrame = 0;
-      scrollToCaret();
-    });
-  };
-  const scrollToCaret = (): void => {
-    if (codePane.hidden || !codePane.clientHeight) return;
-    const style = getComputedStyle(area);
-    const lineHeight = Number.parseFloat(style.lineHeight) || 20;
-    const padTop = Number.parseFloat(style.paddingTop) || 0;
-    const before = area.value.slice(0, area.selectionEnd ?? 0);
-    const line = before.split('\n').length - 1;
-    const top = padTop + line * lineHeight;
-    if (top < codePane.scrollTop) codePane.scrollTop = top;
-    else if (top + lineHeight * 2 > codePane.scrollTop + codePane.clientHeight)
-      codePane.scrollTop = top + lineHeight * 2 - codePane.clientHeight;
+    copy.textChanged();
+    checkSize();
   };
 
   area.addEventListener('input', () => {
@@ -358,6 +336,7 @@ export function createEditorScreen(): EditorScreen {
     api,
     area,
     overlay,
+    copy,
     segment,
     popover,
     closeButton,
@@ -365,6 +344,7 @@ export function createEditorScreen(): EditorScreen {
       offShow();
       offHide();
       offViewport();
+      copy.dispose();
       popover.dispose();
       modal.dispose();
       element.remove();

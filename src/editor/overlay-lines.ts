@@ -1,8 +1,9 @@
+import type { LineColouring, Mark } from '../highlight/line-colouring';
+
 /**
- * The coloured copy, one element per line. Colouring always starts from the
- * whole text (a "<style>" or a comment opened far above changes what a line
- * means), but only the lines whose markup changed are replaced, so a typed
- * character costs the layout of its own line rather than of the document.
+ * The coloured copy, one element per line. `overlayView` is the editor's:
+ * it follows a `LineColouring` edit by edit and colours only what is in
+ * view. `splitLines` and `lineView` serve markup coloured as a whole.
  */
 
 /**
@@ -88,4 +89,147 @@ export function lineView(container: HTMLElement, className = 'editor-line'): Lin
       elements = [];
     },
   };
+}
+
+/** A mark on one line, for checks that underline part of a line or flag the whole line. */
+export interface LineMarks {
+  /** Ranges of the line (columns, end excluded) and the class each adds to the characters it covers. */
+  ranges?: readonly Mark[];
+  /** A class for the line's own element (a marker beside the line). */
+  lineClass?: string;
+}
+
+/** 0: plain text; 1: coloured and current; 2: coloured, but its colours may be out of date. */
+type Drawn = 0 | 1 | 2;
+
+/**
+ * The coloured copy drawn from a `LineColouring`: one element per line, all
+ * of them always holding the right characters (so the copy has the text's
+ * size), but only the lines in and near the visible part of the pane get
+ * their colours. A line that scrolls into view is coloured then.
+ */
+export interface OverlayView {
+  /** After `first` to `first + removed - 1` were replaced by `added` lines of the colouring. */
+  splice(first: number, removed: number, added: number): void;
+  /** Rebuilds every line element from the colouring's lines. */
+  rebuild(): void;
+  /** Lines whose colours were recomputed: redrawn when next in view. */
+  recoloured(lines: readonly number[]): void;
+  /** Colours lines [from, to) that need it. */
+  draw(from: number, to: number): void;
+  /** Replaces all marks: line index → marks. Lines shift with edits; an edited line drops its marks. */
+  setMarks(marks: ReadonlyMap<number, LineMarks>): void;
+  /** The element of a line (for measuring). */
+  lineElement(line: number): HTMLElement | undefined;
+  readonly lineCount: number;
+}
+
+export function overlayView(
+  container: HTMLElement,
+  colouring: LineColouring,
+  className = 'editor-line',
+): OverlayView {
+  let elements: HTMLElement[] = [];
+  let drawn: Drawn[] = [];
+  let marks: (LineMarks | undefined)[] = [];
+
+  const make = (text: string): HTMLElement => {
+    const el = document.createElement('div');
+    el.className = className;
+    el.textContent = text;
+    return el;
+  };
+
+  const setPlain = (i: number): void => {
+    const el = elements[i];
+    el.textContent = colouring.lines[i];
+    const m = marks[i];
+    el.className = m?.lineClass ? `${className} ${m.lineClass}` : className;
+    drawn[i] = 0;
+  };
+
+  const view: OverlayView = {
+    get lineCount() {
+      return elements.length;
+    },
+    rebuild() {
+      const frag = document.createDocumentFragment();
+      elements = colouring.lines.map(make);
+      for (const el of elements) frag.appendChild(el);
+      container.replaceChildren(frag);
+      drawn = new Array<Drawn>(elements.length).fill(0);
+      marks = new Array(elements.length).fill(undefined);
+    },
+    splice(first, removed, added) {
+      if (elements.length === 0 || container.firstChild !== elements[0]) {
+        view.rebuild();
+        return;
+      }
+      const reuse = Math.min(removed, added);
+      // Only the first line of a typed character's edit changes: reuse elements where lines stay.
+      for (let k = 0; k < reuse; k++) {
+        marks[first + k] = undefined;
+        setPlain(first + k);
+      }
+      if (removed > reuse) {
+        const gone = elements.splice(first + reuse, removed - reuse);
+        drawn.splice(first + reuse, removed - reuse);
+        marks.splice(first + reuse, removed - reuse);
+        if (gone.length > 32) {
+          // One range removal instead of thousands of single ones after a large cut.
+          const range = document.createRange();
+          range.setStartBefore(gone[0]);
+          range.setEndAfter(gone[gone.length - 1]);
+          range.deleteContents();
+        } else {
+          for (const el of gone) el.remove();
+        }
+      } else if (added > reuse) {
+        const count = added - reuse;
+        const at = first + reuse;
+        const fresh: HTMLElement[] = new Array(count);
+        const frag = document.createDocumentFragment();
+        for (let k = 0; k < count; k++) {
+          fresh[k] = make(colouring.lines[at + k]);
+          frag.appendChild(fresh[k]);
+        }
+        container.insertBefore(frag, elements[at] ?? null);
+        elements.splice(at, 0, ...fresh);
+        drawn.splice(at, 0, ...new Array<Drawn>(count).fill(0));
+        marks.splice(at, 0, ...new Array<LineMarks | undefined>(count).fill(undefined));
+      }
+    },
+    recoloured(lines) {
+      for (const i of lines) if (drawn[i] === 1) drawn[i] = 2;
+    },
+    draw(from, to) {
+      const end = Math.min(to, elements.length);
+      for (let i = Math.max(0, from); i < end; i++) {
+        if (drawn[i] === 1 || !colouring.tokensOf(i)) continue;
+        const m = marks[i];
+        elements[i].innerHTML = colouring.lineHtml(i, m?.ranges);
+        elements[i].className = m?.lineClass ? `${className} ${m.lineClass}` : className;
+        drawn[i] = 1;
+      }
+    },
+    setMarks(next) {
+      for (let i = 0; i < marks.length; i++) {
+        if (marks[i] && !next.has(i)) {
+          marks[i] = undefined;
+          if (drawn[i] === 0) setPlain(i);
+          else drawn[i] = 2;
+        }
+      }
+      for (const [i, m] of next) {
+        if (i < 0 || i >= elements.length) continue;
+        marks[i] = m;
+        if (drawn[i] === 0) setPlain(i);
+        else drawn[i] = 2;
+      }
+    },
+    lineElement(line) {
+      return elements[line];
+    },
+  };
+  return view;
 }
