@@ -106,7 +106,7 @@ async function tryEditor(page: Page, info: ControlInfo, trouble: Trouble): Promi
   }
   // try_it hands over its block unchanged (a whole document, or the bare style sheet of "Open Editor").
   if (info.op !== 'try_it') {
-    if (!doc.startsWith('<!DOCTYPE html>\n<html>\n<head>'))
+    if (!doc.startsWith('<!DOCTYPE html>\n<html lang="en">\n<head>'))
       trouble.add('the document does not start as a whole page');
     if (!doc.endsWith('</html>')) trouble.add('the document does not end with </html>');
   }

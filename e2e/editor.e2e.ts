@@ -55,10 +55,10 @@ test('"Try it Yourself" on a lesson opens the whole document, and its Output', a
   const lines = text.split('\n');
   expect(lines.slice(0, 5)).toEqual([
     '<!DOCTYPE html>',
-    '<html>',
+    '<html lang="en">',
     '<head>',
     '   <title> Try It Yourself </title>',
-    '   <style type="text/css">',
+    '   <style>',
   ]);
   expect(lines.at(-1)).toBe('</html>');
   expect(lines).toContain('<body>');

@@ -114,7 +114,7 @@ describe('try-it controls read their neighbours', () => {
   it('a missing neighbour still opens the editor, with the empty text in its place', () => {
     const card = lesson('<button data-op="try_it_css_only_html" data-block="nowhere">Try</button>');
     const doc = press(card);
-    expect(doc).toContain('<style type="text/css">\n      \n   </style>');
+    expect(doc).toContain('<style>\n      \n   </style>');
     expect(body(doc)).toBe('<body>\n   \n');
     const dual = lesson('<button data-op="try_it_dual_c" data-block="nowhere">Try</button>');
     expect(body(press(dual))).toBe('<body>   \n   \n');
@@ -134,7 +134,7 @@ describe('try-it controls read their neighbours', () => {
       '<textarea class="inv" id="s">&lt;style type="text/css"&gt;b {}&lt;/style&gt;&lt;b&gt;x&lt;/b&gt;</textarea><button data-op="try_it_style" data-block="s">Try</button>',
     );
     expect(press(snippet)).toContain(
-      '   <style type="text/css">   b {}</style>\n</head>\n<body>   <b>x</b>\n</body>',
+      '   <style>   b {}</style>\n</head>\n<body>   <b>x</b>\n</body>',
     );
   });
 });

@@ -12,7 +12,7 @@ import {
   splitStyleSnippet,
 } from './try-it';
 
-const HEAD = ['<!DOCTYPE html>', '<html>', '<head>', '   <title> Try It Yourself </title>'];
+const HEAD = ['<!DOCTYPE html>', '<html lang="en">', '<head>', '   <title> Try It Yourself </title>'];
 
 describe('indent', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('try-it documents', () => {
     const lines = documentB('p {\n}', '<p>').split('\n');
     expect(lines).toEqual([
       ...HEAD,
-      '   <style type="text/css">',
+      '   <style>',
       '      p {',
       '      }',
       '   </style>',
@@ -82,7 +82,7 @@ describe('try-it documents', () => {
       '</html>',
     ]);
     const e = documentE('p {}', '<p></p>', 'x();').split('\n');
-    expect(e.slice(4, 7)).toEqual(['   <style type="text/css">', '      p {}', '   </style>']);
+    expect(e.slice(4, 7)).toEqual(['   <style>', '      p {}', '   </style>']);
     expect(e.slice(9, 14)).toEqual(['   <p></p>', '', '   <script>', '      x();', '   </script>']);
   });
 
@@ -94,7 +94,7 @@ describe('try-it documents', () => {
     expect(markup).toBe('\n<p>Hi</p>');
     expect(documentF(style, markup).split('\n')).toEqual([
       ...HEAD,
-      '   <style type="text/css">   ',
+      '   <style>   ',
       '   p { color: red; }',
       '   </style>',
       '</head>',

@@ -13,8 +13,8 @@ export function indent(text: string, n: number): string {
   return pad + text.split('\n').join(`\n${pad}`);
 }
 
-const HEAD = ['<!DOCTYPE html>', '<html>', '<head>', '   <title> Try It Yourself </title>'];
-const STYLE_OPEN = '   <style type="text/css">';
+const HEAD = ['<!DOCTYPE html>', '<html lang="en">', '<head>', '   <title> Try It Yourself </title>'];
+const STYLE_OPEN = '   <style>';
 const STYLE_CLOSE = '   </style>';
 
 /** Markup only. */
