@@ -10,7 +10,7 @@ export const page38_q: QuizDefinition = {
         options: ['box-sizing: border-box', 'box-sizing: content-box', 'overflow: hidden'],
       },
       {
-        q: 'Which property colours the tick of a checkbox and the dot of a radio button?',
+        q: 'Which property sets the colour of a ticked checkbox and of a chosen radio button?',
         a: 'accent-color',
         options: ['accent-color', 'color', 'caret-color'],
       },
