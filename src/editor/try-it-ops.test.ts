@@ -133,8 +133,6 @@ describe('try-it controls read their neighbours', () => {
     const snippet = lesson(
       '<textarea class="inv" id="s">&lt;style type="text/css"&gt;b {}&lt;/style&gt;&lt;b&gt;x&lt;/b&gt;</textarea><button data-op="try_it_style" data-block="s">Try</button>',
     );
-    expect(press(snippet)).toContain(
-      '   <style>   b {}</style>\n</head>\n<body>   <b>x</b>\n</body>',
-    );
+    expect(press(snippet)).toContain('   <style>   b {}</style>\n</head>\n<body>   <b>x</b>\n</body>');
   });
 });
