@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildLessonBlock, type LessonBlock } from './side-menu';
 import { mainPageSkeleton } from './test-support';
 
@@ -38,10 +38,16 @@ describe('lesson list', () => {
 });
 
 describe('search box', () => {
-  it('hides the header and every entry when nothing matches, and clearing restores them in order', () => {
+  it('hides the header and every entry when nothing matches, and clearing restores them in order', async () => {
     type('qqqzz');
     expect(visible()).toEqual([]);
-    expect(document.querySelector<HTMLElement>('.menu-search-empty')!.hidden).toBe(false);
+    // Said once the lessons' text has been searched as well.
+    await vi.waitFor(
+      () => expect(document.querySelector<HTMLElement>('.menu-search-empty')!.hidden).toBe(false),
+      {
+        timeout: 10000,
+      },
+    );
     type('');
     expect(visible()).toEqual(items());
     expect(document.querySelector<HTMLElement>('.menu-search-empty')!.hidden).toBe(true);
@@ -59,5 +65,23 @@ describe('search box', () => {
     block.input.value = 'angle';
     block.input.dispatchEvent(new Event('input'));
     expect(visible().map((li) => li.textContent)).toEqual(['CSS\u00a0<angle>']);
+  });
+});
+
+describe('matches in the lessons', () => {
+  it('come below the title matches, under their label, without the lessons listed by title', async () => {
+    type('borders');
+    expect(visible().map((li) => li.textContent)).toEqual(['CSS Borders', 'CSS3 Border Images']);
+    const hits = document.querySelector<HTMLElement>('.text-hits-block')!;
+    await vi.waitFor(() => expect(hits.hidden).toBe(false), { timeout: 10000 });
+    expect(hits.querySelector('.text-hits-label')!.textContent).toBe('In the lessons');
+    const targets = [...hits.querySelectorAll<HTMLElement>('.text-hit')].map((b) => b.dataset.target);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(targets).not.toContain('page6.html');
+    expect(targets).not.toContain('page42.html');
+    // The list comes after the title list in the menu.
+    expect(block.list.compareDocumentPosition(hits) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    type('');
+    expect(hits.hidden).toBe(true);
   });
 });

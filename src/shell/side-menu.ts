@@ -7,6 +7,7 @@
 import { DATA_TYPES_HEADER, DATA_TYPES_START, LESSONS, type Lesson } from '../lessons/catalogue';
 import { h, listen } from '../ui';
 import { createTitleFilter } from './search';
+import { createTextResults, type TextResults } from './text-results';
 
 export const NBSP = '\u00a0';
 
@@ -23,15 +24,18 @@ interface ListRow {
   item: HTMLLIElement;
   /** What the search compares with; the group header has none. */
   title: string;
+  /** Position of the lesson in the catalogue; -1 for the header. */
+  lesson: number;
 }
 
 function buildRows(): ListRow[] {
   const rows: ListRow[] = [];
-  for (const lesson of LESSONS) {
+  LESSONS.forEach((lesson, index) => {
     if (lesson.position === DATA_TYPES_START) {
       rows.push({
         item: h('li', { class: 'ui-list-header menu-group', text: DATA_TYPES_HEADER }),
         title: '',
+        lesson: -1,
       });
     }
     const button = h(
@@ -44,8 +48,8 @@ function buildRows(): ListRow[] {
       },
       h('span', { class: 'name' }, lessonTitleNodes(lesson)),
     );
-    rows.push({ item: h('li', { class: 'menu-item' }, button), title: lesson.menuTitle });
-  }
+    rows.push({ item: h('li', { class: 'menu-item' }, button), title: lesson.menuTitle, lesson: index });
+  });
   return rows;
 }
 
@@ -56,10 +60,15 @@ export interface LessonBlock {
   enableSearch(): () => void;
   readonly list: HTMLUListElement;
   readonly input: HTMLInputElement;
+  /** The matches in the lessons' text, below the title matches. */
+  readonly textResults: TextResults;
 }
 
 /** Fills `block` (the `menu-list` element) with the lesson list and returns its search. */
-export function buildLessonBlock(block: HTMLElement): LessonBlock {
+export function buildLessonBlock(
+  block: HTMLElement,
+  textResults: TextResults = createTextResults(),
+): LessonBlock {
   const input =
     block.querySelector<HTMLInputElement>('input.search') ??
     h('input', { class: 'search', type: 'search', placeholder: 'Search', 'aria-label': 'Search lessons' });
@@ -69,6 +78,7 @@ export function buildLessonBlock(block: HTMLElement): LessonBlock {
     list = h('ul', { class: 'list ui-list', 'aria-label': 'Lessons' });
     block.appendChild(list);
   }
+  list.after(textResults.element);
   const status = h('p', { class: 'menu-search-empty', role: 'status', hidden: true });
   block.appendChild(status);
 
@@ -81,20 +91,32 @@ export function buildLessonBlock(block: HTMLElement): LessonBlock {
     rows.forEach((row, i) => {
       row.item.hidden = !keep.has(i);
     });
-    const empty = keep.size === 0;
-    status.hidden = !empty;
-    status.textContent = empty ? 'No lesson matches your search.' : '';
+    const listed = new Set(rows.filter((r, i) => r.lesson >= 0 && keep.has(i)).map((r) => r.lesson));
+    // Said only once the text matches are known too: a lesson may mention what no title says.
+    status.hidden = true;
+    textResults.update(text, listed, (found) => {
+      const empty = keep.size === 0 && found === 0;
+      status.hidden = !empty;
+      status.textContent = empty ? 'No lesson matches your search.' : '';
+    });
   };
 
   return {
     list,
     input,
     filter,
+    textResults,
     enableSearch() {
       const run = (): void => filter(input.value);
       // keyup as the list filter always did; input too, for pasting, the
       // search field's clear button and on-screen keyboards that send no keys.
-      const offs = [listen(input, 'keyup', run), listen(input, 'input', run), listen(input, 'search', run)];
+      const offs = [
+        listen(input, 'keyup', run),
+        listen(input, 'input', run),
+        listen(input, 'search', run),
+        // The text index is a chunk of its own: fetch it as soon as the learner goes to search.
+        listen(input, 'focus', () => textResults.prepare()),
+      ];
       run();
       return () => {
         for (const off of offs) off();

@@ -1,0 +1,130 @@
+/**
+ * "In the lessons": the side menu's matches in the lessons' text, below the
+ * title matches. Each shows the lesson's title and one line around the match
+ * with the matched words marked; a tap opens the lesson at that section.
+ *
+ * The index is a chunk of its own, fetched when the search box is first used.
+ * Snippets come from lesson text, so they are built from text nodes and
+ * <mark> elements only.
+ */
+import { h } from '../ui';
+import type { SnippetPart, TextHit, TextSearch } from './lesson-text-search';
+import { openLessonAt } from './reveal-section';
+import { lessonTitleNodes } from './side-menu';
+import './text-search.css';
+
+export const TEXT_HITS_LABEL = 'In the lessons';
+export const TEXT_SEARCH_LOADING = 'Searching the lessons…';
+export const TEXT_SEARCH_FAILED = 'The lessons’ text could not be searched. Try again in a moment.';
+
+let loading: Promise<TextSearch> | null = null;
+
+/** The search and its index, fetched once; a failed fetch is tried again next time. */
+export function loadTextSearch(): Promise<TextSearch> {
+  if (!loading) {
+    loading = import('./lesson-search-chunk').then(
+      (m) => m.textSearch,
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    );
+  }
+  return loading;
+}
+
+export function snippetNodes(parts: readonly SnippetPart[]): Node[] {
+  return parts.map((p) => (p.mark ? h('mark', { text: p.text }) : document.createTextNode(p.text)));
+}
+
+function hitItem(hit: TextHit): HTMLLIElement {
+  const button = h(
+    'button',
+    { type: 'button', class: 'menu-entry text-hit', 'data-target': hit.lesson.identifier },
+    h('span', { class: 'name' }, lessonTitleNodes(hit.lesson)),
+    h('span', { class: 'text-hit-snippet' }, snippetNodes(hit.snippet)),
+  );
+  button.addEventListener('click', () => openLessonAt(hit.lesson.identifier, hit.ordinal, hit.terms));
+  return h('li', { class: 'menu-item' }, button);
+}
+
+export interface TextResults {
+  readonly element: HTMLElement;
+  /**
+   * Shows the text matches for `text`, leaving out the lessons already listed
+   * by title; `settled` gets the number shown once it is known (at once when
+   * the index is loaded, after the fetch otherwise).
+   */
+  update(text: string, listed: ReadonlySet<number>, settled: (count: number) => void): void;
+  /** Fetches the index ahead of the first search. */
+  prepare(): void;
+}
+
+export function createTextResults(load: () => Promise<TextSearch> = loadTextSearch): TextResults {
+  const label = h('p', {
+    class: 'ui-list-header text-hits-label',
+    id: 'menu-text-hits-label',
+    text: TEXT_HITS_LABEL,
+  });
+  const list = h('ul', { class: 'list ui-list text-hits', 'aria-labelledby': 'menu-text-hits-label' });
+  const note = h('p', { class: 'text-hits-note', hidden: true });
+  const element = h('div', { class: 'text-hits-block', hidden: true }, label, list, note);
+  let ready: TextSearch | null = null;
+  /** Only the latest text may fill the list once the fetch is done. */
+  let latest = 0;
+
+  const show = (search: TextSearch, text: string, listed: ReadonlySet<number>): number => {
+    const hits = search.search(text, listed);
+    list.replaceChildren(...hits.map(hitItem));
+    note.hidden = true;
+    label.hidden = hits.length === 0;
+    element.hidden = hits.length === 0;
+    return hits.length;
+  };
+
+  const say = (text: string): void => {
+    list.replaceChildren();
+    label.hidden = true;
+    note.textContent = text;
+    note.hidden = false;
+    element.hidden = false;
+  };
+
+  return {
+    element,
+    prepare() {
+      void load().then(
+        (s) => {
+          ready = s;
+        },
+        () => {},
+      );
+    },
+    update(text, listed, settled) {
+      const ticket = ++latest;
+      if (text.trim() === '') {
+        list.replaceChildren();
+        element.hidden = true;
+        settled(0);
+        return;
+      }
+      if (ready) {
+        settled(show(ready, text, listed));
+        return;
+      }
+      say(TEXT_SEARCH_LOADING);
+      load().then(
+        (search) => {
+          ready = search;
+          if (ticket === latest) settled(show(search, text, listed));
+        },
+        (err: unknown) => {
+          console.error(err);
+          if (ticket !== latest) return;
+          say(TEXT_SEARCH_FAILED);
+          settled(-1);
+        },
+      );
+    },
+  };
+}

@@ -1,0 +1,4 @@
+declare module 'virtual:lesson-search' {
+  const data: import('./shell/lesson-text-search').LessonSearchData;
+  export default data;
+}
