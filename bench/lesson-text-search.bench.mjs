@@ -7,14 +7,33 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const RUNS = 301;
-const QUERIES = ['z', 'z-', 'z-i', 'z-ind', 'z-index', 'gap', 'bakcground', 'flex wr', 'sticky footer', 'transltae', 'border rad', 'qqqzz'];
+const QUERIES = [
+  'z',
+  'z-',
+  'z-i',
+  'z-ind',
+  'z-index',
+  'gap',
+  'bakcground',
+  'flex wr',
+  'sticky footer',
+  'transltae',
+  'border rad',
+  'qqqzz',
+];
 
 export default async function lessonTextSearchBench({ browser, baseURL, median }) {
   const rows = [];
-  const chunk = readdirSync('dist/assets').find((f) => f.startsWith('lesson-search-chunk-') && f.endsWith('.js'));
+  const chunk = readdirSync('dist/assets').find(
+    (f) => f.startsWith('lesson-search-chunk-') && f.endsWith('.js'),
+  );
   if (chunk) {
     const buf = readFileSync(join('dist/assets', chunk));
-    rows.push({ name: 'lesson text index chunk (gzip)', median: gzipSync(buf, { level: 9 }).length / 1024, unit: 'KB' });
+    rows.push({
+      name: 'lesson text index chunk (gzip)',
+      median: gzipSync(buf, { level: 9 }).length / 1024,
+      unit: 'KB',
+    });
   }
 
   const firsts = [];
@@ -64,7 +83,12 @@ export default async function lessonTextSearchBench({ browser, baseURL, median }
     }
     await ctx.close();
   }
-  rows.push({ name: 'search keystroke, titles + lesson text', median: median(keystroke), unit: 'ms', target: '≤ 2' });
+  rows.push({
+    name: 'search keystroke, titles + lesson text',
+    median: median(keystroke),
+    unit: 'ms',
+    target: '≤ 2',
+  });
   rows.push({ name: 'search keystroke, titles + lesson text + layout', median: median(layout), unit: 'ms' });
   rows.push({ name: 'first search: index fetched and loaded → results', median: median(firsts), unit: 'ms' });
   return rows;

@@ -12,9 +12,9 @@ test.describe('search inside the lessons', () => {
     await expect(first.locator('.name')).toHaveText('CSS Layout - Positioning');
     await expect(first.locator('mark').first()).toHaveText('z-index');
     // The snippet is made of text and marks only: nothing from the lesson runs as markup.
-    expect(await first.locator('.text-hit-snippet *').evaluateAll((els) => els.map((e) => e.tagName))).toEqual(
-      expect.arrayContaining(['MARK']),
-    );
+    expect(
+      await first.locator('.text-hit-snippet *').evaluateAll((els) => els.map((e) => e.tagName)),
+    ).toEqual(expect.arrayContaining(['MARK']));
     expect(
       await first.locator('.text-hit-snippet *').evaluateAll((els) => els.every((e) => e.tagName === 'MARK')),
     ).toBe(true);
@@ -32,7 +32,9 @@ test.describe('search inside the lessons', () => {
     await expect(page.locator('#page22 .search-flash')).toHaveCount(0, { timeout: 5000 });
   });
 
-  test('says when neither a title nor a lesson matches, and finds a word only used in code', async ({ openMain }) => {
+  test('says when neither a title nor a lesson matches, and finds a word only used in code', async ({
+    openMain,
+  }) => {
     const page = await openMain();
     await page.locator('#first_menu').click();
     const search = page.getByRole('searchbox', { name: 'Search lessons' });
@@ -40,8 +42,8 @@ test.describe('search inside the lessons', () => {
     await expect(page.getByText('No lesson matches your search.')).toBeVisible();
     await search.fill('darkgreen');
     await expect(page.getByText('No lesson matches your search.')).toBeHidden();
-    await expect(page.getByRole('list', { name: 'In the lessons' }).getByRole('button').first()).toContainText(
-      'CSS Introduction',
-    );
+    await expect(
+      page.getByRole('list', { name: 'In the lessons' }).getByRole('button').first(),
+    ).toContainText('CSS Introduction');
   });
 });

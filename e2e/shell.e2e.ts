@@ -69,7 +69,7 @@ test.describe('side menu', () => {
     await page.locator('#first_menu').click();
     const search = page.getByRole('searchbox', { name: 'Search lessons' });
     await search.fill('bordrs');
-    const visible = page.locator('#menu-list li:visible');
+    const visible = page.locator('#menu-list .list:not(.text-hits) > li:visible');
     await expect(visible).toHaveText(['CSS Borders']);
     await page.keyboard.press('Escape');
     await expect(page.locator('#menu')).not.toHaveClass(/ui-open/);
@@ -77,7 +77,7 @@ test.describe('side menu', () => {
     await expect(search).toHaveValue('bordrs');
     await expect(visible).toHaveText(['CSS Borders']);
     await search.fill('');
-    await expect(page.locator('#menu-list li:visible')).toHaveCount(78);
+    await expect(page.locator('#menu-list .list:not(.text-hits) > li:visible')).toHaveCount(78);
   });
 
   test('"Learn more" stands beside its label, covers no other entry, and leaves with the menu', async ({
