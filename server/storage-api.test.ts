@@ -319,6 +319,118 @@ describe('refusals', () => {
     expect((await write('/fits.bin', Buffer.alloc(CAP, 0x62))).status).toBe(200);
   });
 
+  it('goes on reading a body refused past the cap, so a client still sending reads the 413', async () => {
+    type Outcome = { status: number; body: string; error?: string; sentAll: boolean };
+    const outcome = await new Promise<Outcome>((resolve) => {
+      const seen: Outcome = { status: 0, body: '', sentAll: false };
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        method: 'PUT',
+        path: `/api/fs/write?path=${q('/slow-big.bin')}`,
+        headers: { ...CHANGE, Host: `127.0.0.1:${port}` },
+      });
+      // A reset at any point, also after the answer came, is what this guards against.
+      req.on('error', (err) => {
+        seen.error = (err as NodeJS.ErrnoException).code;
+      });
+      req.on('close', () => setTimeout(() => resolve(seen), 50));
+      req.on('response', (res) => {
+        seen.status = res.statusCode ?? 0;
+        res.on('data', (c) => {
+          seen.body += c;
+        });
+      });
+      // Three times the cap in paced pieces: the client is still sending for a while after the refusal.
+      let sent = 0;
+      const piece = Buffer.alloc(64 * 1024, 0x63);
+      const pump = () => {
+        if (sent >= 3 * CAP) {
+          seen.sentAll = true;
+          return req.end();
+        }
+        sent += piece.length;
+        req.write(piece, () => setTimeout(pump, 10));
+      };
+      pump();
+    });
+    // Cut off midway, a browser reports a failed upload, not the answer.
+    expect([outcome.error, outcome.sentAll, outcome.status]).toEqual([undefined, true, 413]);
+    expect(JSON.parse(outcome.body)).toEqual({ error: 'The file is too large (limit 1 MB)' });
+    await expect(stat(join(root, 'slow-big.bin'))).rejects.toThrow();
+  });
+
+  it('answers uploads beyond the concurrent limit with "try again", and takes the next one', async () => {
+    const api = createStorageApi({ root, maxUploads: 1 });
+    const one = createServer((req, res) => void api(req, res));
+    await new Promise<void>((r) => one.listen(0, '127.0.0.1', r));
+    const onePort = (one.address() as AddressInfo).port;
+    const put = (name: string) =>
+      request({
+        host: '127.0.0.1',
+        port: onePort,
+        method: 'PUT',
+        path: `/api/fs/write?path=${q(`/${name}`)}`,
+        headers: { ...CHANGE, Host: `127.0.0.1:${onePort}`, 'Content-Length': '10' },
+      });
+    const answer = (req: ReturnType<typeof request>) =>
+      new Promise<[number, string]>((resolve, reject) => {
+        req.on('error', reject);
+        req.on('response', (res) => {
+          let body = '';
+          res.on('data', (c) => {
+            body += c;
+          });
+          res.on('end', () => resolve([res.statusCode ?? 0, body]));
+        });
+      });
+    try {
+      const first = put('first.txt');
+      const firstDone = answer(first);
+      first.write('12345');
+      for (let i = 0; i < 100 && !(await leftovers(root)).length; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      const second = put('second.txt');
+      const secondDone = answer(second);
+      second.end('0123456789');
+      const [status, body] = await secondDone;
+      expect(status).toBe(503);
+      expect(JSON.parse(body)).toEqual({
+        error: 'Too many files are being saved at once. Try again in a moment.',
+      });
+      first.end('67890');
+      expect((await firstDone)[0]).toBe(200);
+      const third = put('third.txt');
+      const thirdDone = answer(third);
+      third.end('0123456789');
+      expect((await thirdDone)[0]).toBe(200);
+      await expect(stat(join(root, 'second.txt'))).rejects.toThrow();
+    } finally {
+      await new Promise<void>((r) => one.close(() => r()));
+    }
+  });
+
+  it('keeps other sites from embedding raw files', async () => {
+    const own = `http://127.0.0.1:${port}/main.html`;
+    const cases: [string, string | undefined, string][] = [
+      ['our own page', own, 'same-origin'],
+      ['no referer: our sandboxed output frame sends none', undefined, 'cross-origin'],
+      ['another site', 'https://evil.example/page', 'same-origin'],
+      ['our host by another scheme', `https://127.0.0.1:${port}/`, 'same-origin'],
+      ['our host, other port', 'http://127.0.0.1:1/', 'same-origin'],
+      ['not an address', 'nonsense', 'same-origin'],
+    ];
+    for (const [name, referer, policy] of cases) {
+      const reply = await send('GET', '/storage/hello.html', {
+        headers: referer ? { Referer: referer } : {},
+      });
+      expect(reply.headers['cross-origin-resource-policy'], name).toBe(policy);
+    }
+    expect((await send('GET', '/storage/none.txt')).headers['cross-origin-resource-policy']).toBe(
+      'same-origin',
+    );
+  });
+
   it('refuses changes without our header or from another origin', async () => {
     const port8 = () => `http://127.0.0.1:${port}`;
     const refused: [string, Record<string, string>][] = [
@@ -327,6 +439,7 @@ describe('refusals', () => {
       ['foreign origin', { ...CHANGE, Origin: 'https://evil.example' }],
       ['same host, other port', { ...CHANGE, Origin: 'http://127.0.0.1:1' }],
       ['opaque origin', { ...CHANGE, Origin: 'null' }],
+      ['same host and port, other scheme', { ...CHANGE, Origin: `https://127.0.0.1:${port}` }],
     ];
     for (const [name, headers] of refused) {
       const w = await write('/sent.txt', 'x', headers);
@@ -346,6 +459,11 @@ describe('refusals', () => {
       '127.0.0.1.evil.example',
       'localhost.evil.example',
       '[::2]',
+      'localhost:evil',
+      '127.0.0.1:80x',
+      '[::1]:evil',
+      '[::1]evil',
+      'localhost:',
     ];
     for (const host of foreign) {
       for (const run of [
@@ -369,7 +487,7 @@ describe('refusals', () => {
 
 describe('atomic writes', () => {
   it('of many simultaneous writes to one file, exactly one whole version remains', async () => {
-    const bodies = Array.from({ length: 20 }, (_, i) => Buffer.alloc(300_000 + i * 17_000, 65 + i));
+    const bodies = Array.from({ length: 16 }, (_, i) => Buffer.alloc(300_000 + i * 17_000, 65 + i));
     const replies = await Promise.all(bodies.map((b) => write('/Download/race.bin', b)));
     expect(replies.map((r) => r.status)).toEqual(bodies.map(() => 200));
     const final = await readFile(join(root, 'Download', 'race.bin'));

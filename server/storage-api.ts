@@ -46,6 +46,8 @@ export interface StorageApiOptions {
   root: string;
   /** Largest accepted file body in bytes (default 25 MB). */
   maxBodyBytes?: number;
+  /** Uploads received at once; more are answered "try again" (default 16). */
+  maxUploads?: number;
   /** Host names accepted besides localhost, 127.0.0.1 and ::1 (for example the address given with --host). */
   allowedHosts?: string[];
 }
@@ -56,6 +58,10 @@ const SENDER_HEADER = REQUEST_HEADER.toLowerCase();
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
 const JSON_BODY_LIMIT = 64 * 1024;
+/** Enough for the app's own parallel saves; each one holds a descriptor and a temporary file. */
+const DEFAULT_MAX_UPLOADS = 16;
+/** How long the rest of a refused body is read and dropped, so the client can read the refusal. */
+const DRAIN_MS = 5000;
 
 /**
  * Raw files are the learner's own code and whatever other programs put in the
@@ -125,13 +131,15 @@ function normalizeHostname(host: string): string {
 /** The host name of a Host header value ("[::1]:8080" → "::1"), or null when it is malformed. */
 function hostnameOf(header: string): string | null {
   const h = header.trim().toLowerCase();
+  // A port, when given, is digits: "localhost:evil" is not a way of saying localhost.
+  const portOk = (rest: string) => rest === '' || /^:\d{1,5}$/.test(rest);
   if (h.startsWith('[')) {
     const end = h.indexOf(']');
-    return end > 1 ? h.slice(1, end) : null;
+    return end > 1 && portOk(h.slice(end + 1)) ? h.slice(1, end) : null;
   }
   const colon = h.lastIndexOf(':');
   const name = colon >= 0 ? h.slice(0, colon) : h;
-  if (name === '' || name.includes(':')) return null;
+  if (name === '' || name.includes(':') || !portOk(colon >= 0 ? h.slice(colon) : '')) return null;
   return name.replace(/\.$/, '');
 }
 
@@ -141,6 +149,11 @@ function canonicalHost(host: string, protocol: string): string {
   if (protocol === 'http:' && h.endsWith(':80')) return h.slice(0, -3);
   if (protocol === 'https:' && h.endsWith(':443')) return h.slice(0, -4);
   return h;
+}
+
+/** The scheme this request came in by: our pages' origin has the same one. */
+function ownScheme(req: IncomingMessage): string {
+  return (req.socket as { encrypted?: boolean }).encrypted ? 'https:' : 'http:';
 }
 
 function isInside(root: string, real: string): boolean {
@@ -190,6 +203,8 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
   res.setHeader('Content-Length', Buffer.byteLength(text));
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('X-Content-Type-Options', 'nosniff');
+  if (!res.hasHeader('Cross-Origin-Resource-Policy'))
+    res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
   res.end(req.method === 'HEAD' ? undefined : text);
 }
 
@@ -215,6 +230,8 @@ const methodNotAllowed = () => new StorageFailure(405, 'Method not allowed');
 export function createStorageApi(opts: StorageApiOptions): StorageHandler {
   const rootDir = resolve(opts.root);
   const cap = opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const maxUploads = opts.maxUploads ?? DEFAULT_MAX_UPLOADS;
+  let uploads = 0;
   const hosts = new Set([...LOOPBACK_HOSTS, ...(opts.allowedHosts ?? [])].map(normalizeHostname));
 
   // The real location of the root, looked up once; a failure is retried on the next request.
@@ -361,9 +378,25 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
       throw failures.notAllowed();
     }
     const host = req.headers.host ?? '';
-    if (url.host === '' || canonicalHost(url.host, url.protocol) !== canonicalHost(host, url.protocol)) {
+    if (
+      url.protocol !== ownScheme(req) ||
+      url.host === '' ||
+      canonicalHost(url.host, url.protocol) !== canonicalHost(host, url.protocol)
+    ) {
       throw failures.notAllowed();
     }
+  }
+
+  /**
+   * Raw files may be embedded by our own pages only. The editor's output
+   * frame is sandboxed: its requests come from an opaque origin, with no
+   * Referer, which no policy but "cross-origin" admits. So a request naming
+   * any page as its Referer is held to same-origin (our own pages pass it),
+   * and one without (our output frame, or a page hiding where it is) is let
+   * through: hiding the Referer is the residual way round.
+   */
+  function resourcePolicy(req: IncomingMessage): string {
+    return req.headers.referer ? 'same-origin' : 'cross-origin';
   }
 
   async function list(path: StoragePath) {
@@ -564,6 +597,7 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
     res.setHeader('Content-Type', contentTypeFor(extname(basename(real))));
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Content-Security-Policy', RAW_FILE_POLICY);
+    res.setHeader('Cross-Origin-Resource-Policy', resourcePolicy(req));
     // Files change under the learner's hands: always ask, but let an unchanged file answer 304.
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('ETag', etag);
@@ -638,7 +672,17 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
       case 'write': {
         if (method !== 'PUT') throw methodNotAllowed();
         checkSender(req);
-        return sendJson(req, res, 200, await writeFile(req, res, parsePath(params.get('path'))));
+        if (uploads >= maxUploads) {
+          closeAfter(req, res);
+          res.setHeader('Retry-After', '1');
+          throw new StorageFailure(503, 'Too many files are being saved at once. Try again in a moment.');
+        }
+        uploads++;
+        try {
+          return sendJson(req, res, 200, await writeFile(req, res, parsePath(params.get('path'))));
+        } finally {
+          uploads--;
+        }
       }
       default:
         throw new StorageFailure(404, 'Unknown storage operation');
@@ -733,12 +777,18 @@ function receive(req: IncomingMessage, fh: FileHandle, cap: number): Promise<num
 }
 
 /**
- * After refusing a body we do not want the rest of it: answer first, so the
- * client reads the refusal, then drop the connection instead of reading on.
+ * After refusing a body we do not want the rest of it. Closing at once would
+ * reset a client still sending, which then reports a failed upload instead
+ * of the refusal: so the rest is read and dropped (the connection stays
+ * usable), and a client still sending after a few seconds is cut off.
  */
 function closeAfter(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Connection', 'close');
   res.on('finish', () => {
-    setTimeout(() => req.socket.destroy(), 200).unref();
+    if (req.complete) return;
+    const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+    cut.unref();
+    req.on('end', () => clearTimeout(cut));
+    req.on('close', () => clearTimeout(cut));
+    req.resume();
   });
 }
