@@ -329,3 +329,48 @@ test('"Save Images To Your Storage" copies the lesson pictures and asks before r
   await expect(paragraph.locator('.save-img-status')).toHaveText(/already there and kept/);
   expect(await readFile(join(storageDir, 'Velmora', 'images', first), 'utf8')).toBe('mine');
 });
+
+test('a file with Windows line endings and a byte order mark comes back byte for byte; a binary one is left alone', async ({
+  openMain,
+  storageDir,
+}) => {
+  const original = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('<p>a</p>\r\n<p>b</p>\r\n')]);
+  await writeFile(join(storageDir, 'windows.html'), original);
+  const binary = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0xff]);
+  await writeFile(join(storageDir, 'picture.html'), binary);
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  const open = async (name: string) => {
+    await page.locator('#demo .editor-more').click();
+    await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
+    await page.locator('#custom .file-browser-row-button', { hasText: name }).click();
+  };
+  await open('windows.html');
+  await expect(page.locator('#area')).toHaveValue('<p>a</p>\n<p>b</p>\n');
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: /^Save$/ }).click();
+  await expect(
+    page.locator('.ui-toast-text', { hasText: 'File /windows.html has been saved.' }),
+  ).toBeVisible();
+  expect(await readFile(join(storageDir, 'windows.html'))).toEqual(original);
+
+  await open('picture.html');
+  await expect(page.locator('.ui-dialog-message', { hasText: 'This file is not a text file' })).toHaveText(
+    'This file is not a text file, so the editor leaves it as it is.',
+  );
+  await expect(page.locator('#area')).toHaveValue('<p>a</p>\n<p>b</p>\n');
+  expect(await readFile(join(storageDir, 'picture.html'))).toEqual(binary);
+});
+
+test('typing at the end of a long line, then a new line: the pane comes back to the left edge', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#area').click();
+  await page.keyboard.type(`<p>${'long words '.repeat(8)}</p>`);
+  await expect.poll(() => page.locator('#editor-container').evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('<b>');
+  await expect.poll(() => page.locator('#editor-container').evaluate((e) => e.scrollLeft)).toBe(0);
+});

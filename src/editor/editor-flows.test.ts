@@ -14,7 +14,7 @@ import {
   setCaretPosition,
 } from './editor-screen';
 import { launch_file_browser } from './file-browser';
-import { open_file } from './file-store';
+import { OVERLAY_LIMIT_BYTES, open_file } from './file-store';
 import { submitTryit } from './preview';
 import {
   answer,
@@ -341,9 +341,9 @@ describe('Open', () => {
     expect(area().value).toBe('kept');
   });
 
-  it('5000 bytes open with the overlay, 5001 without and with the longer toast', async () => {
-    env.files.addFile('/big/a.html', 'a'.repeat(5000));
-    env.files.addFile('/big/b.html', 'b'.repeat(5001));
+  it('a file at the colouring limit opens with the overlay, one byte more without and with the longer toast', async () => {
+    env.files.addFile('/big/a.html', 'a'.repeat(OVERLAY_LIMIT_BYTES));
+    env.files.addFile('/big/b.html', 'b'.repeat(OVERLAY_LIMIT_BYTES + 1));
     await openEditor();
     await open_file('/big/b.html');
     expect(overlayOn()).toBe(false);
@@ -373,7 +373,7 @@ describe('Open', () => {
  * Holds the storage's answers to one kind of call until `release` is called,
  * as a slow phone storage would: the learner can act in between.
  */
-function hold(files: Setup['files'], method: 'write' | 'readText'): () => Promise<void> {
+function hold(files: Setup['files'], method: 'write' | 'readBytes'): () => Promise<void> {
   let open!: () => void;
   const gate = new Promise<void>((r) => {
     open = r;
@@ -485,7 +485,7 @@ describe('a slow storage: what happens between starting and finishing a write or
 
   it('a file read that completes after the editor was closed and opened again leaves the new text alone', async () => {
     await openEditor();
-    const release = hold(env.files, 'readText');
+    const release = hold(env.files, 'readBytes');
     const opening = open_file('/notes/other.html');
     await settle();
     backbutton_handler();

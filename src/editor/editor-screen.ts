@@ -26,7 +26,7 @@ import { insertIntoArea, stepAreaCaret } from './caret';
 import { countEditorOpening, type EditorApi, setCurrentEditor } from './editor-ref';
 import { type CodeOverlay, createCodeOverlay } from './code-overlay';
 import { close_file_browser, launch_exit_save_as, launch_file_browser } from './file-browser';
-import { save_file, saveShownText } from './file-store';
+import { forgetTextFormat, save_file, saveShownText } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
 import { overColourLimit } from './size-limits';
 import { NEW_DOCUMENT, NEW_DOCUMENT_CARET_BACK } from './try-it';
@@ -422,6 +422,7 @@ function ask(opts: {
 export function new_file_c(): void {
   const s = screen;
   if (!s) return;
+  forgetTextFormat();
   s.api.setText('');
   s.api.refreshOverlay();
   s.area.focus({ preventScroll: true });

@@ -61,6 +61,21 @@ let restoreFocus: HTMLElement | null = null;
  */
 let listed = false;
 
+const FILE_NAME_MESSAGES: readonly MessageClass[] = [
+  'no-file-name',
+  'not-a-directory',
+  'a_exist',
+  'dot-name',
+  'name-too-long',
+];
+const FOLDER_NAME_MESSAGES: readonly MessageClass[] = [
+  'no-folder-name',
+  'characters-not-allowed',
+  'f_a_exist',
+  'folder-dot-name',
+  'folder-name-too-long',
+];
+
 function message(cls: MessageClass): HTMLElement {
   return h(
     'p',
@@ -86,7 +101,7 @@ function build(): Dialog {
   list.appendChild(loadingRow());
   const listBox = h('div', { class: 'file-browser-list-box' }, dir, list);
   const messages = new Map<MessageClass, HTMLElement>();
-  for (const cls of ['no-file-name', 'not-a-directory', 'a_exist'] as const) messages.set(cls, message(cls));
+  for (const cls of FILE_NAME_MESSAGES) messages.set(cls, message(cls));
   const nameInput = h('input', {
     type: 'text',
     class: 'file-browser-name-input',
@@ -355,6 +370,8 @@ function newFolderRow(): HTMLLIElement {
     message('no-folder-name'),
     message('characters-not-allowed'),
     message('f_a_exist'),
+    message('folder-dot-name'),
+    message('folder-name-too-long'),
   );
   const start = h(
     'button',
@@ -434,7 +451,7 @@ export function launch_folder_creator(): void {
 /** Checks the typed folder name (as typed, nothing trimmed) and creates the folder. */
 export async function get_new_folder_names(): Promise<void> {
   const d = ensureDialog();
-  hideMessages(['no-folder-name', 'characters-not-allowed', 'f_a_exist']);
+  hideMessages(FOLDER_NAME_MESSAGES);
   const input = d.list.querySelector<HTMLInputElement>('.file-browser-folder-input');
   const check = checkFolderName(input?.value ?? '', state.files_arr as string[]);
   if (!check.ok) {
@@ -476,7 +493,7 @@ export async function save_via_file_browser(
   codeText?: string,
 ): Promise<boolean> {
   const d = ensureDialog();
-  hideMessages(['no-file-name', 'a_exist', 'not-a-directory']);
+  hideMessages(FILE_NAME_MESSAGES);
   const folder = currentFolder();
   const purpose = state.file_browser_purpose as BrowsePurpose;
   const extension = imageData !== undefined ? PURPOSES[purpose]?.extension : undefined;
@@ -509,7 +526,7 @@ export async function save_via_file_browser(
  */
 export async function save_via_file_browser1(closeFlag = false): Promise<boolean> {
   const d = ensureDialog();
-  hideMessages(['no-file-name', 'a_exist', 'not-a-directory']);
+  hideMessages(FILE_NAME_MESSAGES);
   const folder = currentFolder();
   const check = checkFileName(d.nameInput.value, state.files_arr as string[]);
   if (!check.ok) {

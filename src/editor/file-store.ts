@@ -10,9 +10,38 @@ import { alertDialog, confirmDialog, isDialogOpen, toast } from '../ui';
 import { currentEditor, editorOpening } from './editor-ref';
 import { baseName, splitPath } from './names';
 import { submitTryit } from './preview';
+import { COLOUR_LIMIT_BYTES, EDITOR_CAP_BYTES, sizeText } from './size-limits';
+import {
+  decodeText,
+  encodeText,
+  mixedEndingsMessage,
+  NOT_TEXT_MESSAGE,
+  PLAIN_FORMAT,
+  type TextFormat,
+} from './text-file';
 
-/** Files larger than this open without the coloured copy, which would slow typing down. */
-export const OVERLAY_LIMIT_BYTES = 5000;
+/** Files larger than this open without the coloured copy. */
+export const OVERLAY_LIMIT_BYTES = COLOUR_LIMIT_BYTES;
+
+/**
+ * The line endings and byte order mark of the file the editor's text came
+ * from, for the opening it was read in. A new document, or a new opening of
+ * the editor, is written with line feeds and no mark.
+ */
+let documentFormat: { opening: number; format: TextFormat } | null = null;
+
+function editorTextFormat(): TextFormat {
+  return documentFormat && documentFormat.opening === editorOpening() ? documentFormat.format : PLAIN_FORMAT;
+}
+
+/** New: the next save writes line feeds and no byte order mark. */
+export function forgetTextFormat(): void {
+  documentFormat = null;
+}
+
+export function tooLargeMessage(size: number): string {
+  return `This file is too large for the editor (${sizeText(size)}); it opens files of up to ${sizeText(EDITOR_CAP_BYTES)}.`;
+}
 
 export function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -49,8 +78,10 @@ function savedToast(text: string): void {
 export async function save_file(path: string, data: string | Blob, forget = false): Promise<boolean> {
   const { folder, name } = splitPath(path);
   const opening = editorOpening();
+  // The editor's text goes back with the line endings and byte order mark its file had.
+  const out = typeof data === 'string' && state.is_on_demo ? encodeText(data, editorTextFormat()) : data;
   try {
-    await platform().files.write(folder + name, data);
+    await platform().files.write(folder + name, out);
   } catch (err) {
     alertWriteFailure(err);
     return false;
@@ -111,6 +142,11 @@ export async function open_file(path: string): Promise<boolean> {
     alertOpenFailure(err);
     return false;
   }
+  // Refused before anything is read or asked: the size alone says the editor cannot take it.
+  if (size > EDITOR_CAP_BYTES) {
+    alertDialog({ message: tooLargeMessage(size) });
+    return false;
+  }
 
   if (!state.exit_demo_immediately) {
     // A double tap on a file row asks once: the second request finds the first one's question up.
@@ -131,15 +167,22 @@ export async function open_file(path: string): Promise<boolean> {
     }
   }
 
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await files.readText(path);
+    bytes = await files.readBytes(path);
   } catch (err) {
     alertOpenFailure(err);
     return false;
   }
   // The editor was closed meanwhile: the text on show now is not the one that asked for this file.
   if (opening !== editorOpening()) return false;
+  const decoded = decodeText(bytes);
+  if (!decoded.ok) {
+    alertDialog({ message: NOT_TEXT_MESSAGE });
+    return false;
+  }
+  const { text, format } = decoded;
+  documentFormat = { opening, format };
 
   const ed = currentEditor();
   hooks.close_file_browser();
@@ -158,6 +201,7 @@ export async function open_file(path: string): Promise<boolean> {
     }
   }
   savedToast(message);
+  if (format.mixed) toast(mixedEndingsMessage(format), { icon: 'check', timeout: 6000 });
   state.latest_file_saved = path;
   ed?.setFileName(baseName(path));
   return true;

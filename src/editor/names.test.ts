@@ -32,6 +32,12 @@ describe('file names', () => {
     ['an ending in capitals is not the ending', 'card.JPG', '.jpg', { ok: true, name: 'card.JPG.jpg' }],
     ['a completed image name that exists', 'photo', '.jpg', { ok: false, problem: 'a_exist' }],
     ['a PDF', 'cert', '.pdf', { ok: true, name: 'cert.pdf' }],
+    ['"."', '.', undefined, { ok: false, problem: 'dot-name' }],
+    ['".."', '..', undefined, { ok: false, problem: 'dot-name' }],
+    ['"..." is a name', '...', undefined, { ok: true, name: '...' }],
+    ['255 bytes', `${'é'.repeat(125)}abcde`, undefined, { ok: true, name: `${'é'.repeat(125)}abcde` }],
+    ['256 bytes', 'é'.repeat(128), undefined, { ok: false, problem: 'name-too-long' }],
+    ['over 255 bytes once completed', 'a'.repeat(252), '.jpg', { ok: false, problem: 'name-too-long' }],
   ])('%s', (_name, name, ext, result) => {
     expect(checkFileName(name, existing, ext)).toEqual(result);
   });
@@ -49,6 +55,9 @@ describe('folder names', () => {
     ['a|b', 'characters-not-allowed'],
     ['<b>', 'characters-not-allowed'],
     ['INDEX.html', 'f_a_exist'],
+    ['..', 'folder-dot-name'],
+    ['.', 'folder-dot-name'],
+    ['x'.repeat(256), 'folder-name-too-long'],
   ])('%j is refused with %s', (name, problem) => {
     expect(checkFolderName(name, ['index.html'])).toEqual({ ok: false, problem });
   });

@@ -64,6 +64,23 @@ export function parentFolder(folder: string): string {
   return f.slice(0, f.slice(0, -1).lastIndexOf('/') + 1);
 }
 
+/** What the storage and every common file system take as one name, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 255;
+
+function nameBytes(name: string): number {
+  return new TextEncoder().encode(name).length;
+}
+
+/** Problems that the storage would refuse later, with a less helpful message. */
+function storageProblem(name: string, folder: boolean): MessageClass | null {
+  if (name === '.' || name === '..') return folder ? 'folder-dot-name' : 'dot-name';
+  if (nameBytes(name) > MAX_NAME_BYTES) return folder ? 'folder-name-too-long' : 'name-too-long';
+  return null;
+}
+
+const DOT_NAME = 'The names "." and ".." stand for folders themselves; please choose another name.';
+const TOO_LONG = `The name is too long: at most ${MAX_NAME_BYTES} bytes (a letter such as "é" counts as two).`;
+
 export const MESSAGES = {
   'no-file-name': 'Please provide a file name.',
   'not-a-directory': 'Please provide a file name not a directory path.',
@@ -71,6 +88,10 @@ export const MESSAGES = {
   'no-folder-name': 'Please provide a folder name.',
   'characters-not-allowed': `The folder name can't containt the following characters:${[...'*\\/":?|<>'].map((c) => ` ${c}`).join('')}`,
   f_a_exist: 'File or folder already exists.',
+  'dot-name': DOT_NAME,
+  'name-too-long': TOO_LONG,
+  'folder-dot-name': DOT_NAME,
+  'folder-name-too-long': TOO_LONG,
 } as const;
 
 export type MessageClass = keyof typeof MESSAGES;
@@ -87,6 +108,8 @@ export function checkFileName(name: string, existing: readonly string[], extensi
   if (name === '') return { ok: false, problem: 'no-file-name' };
   if (name.includes('/') || name.includes('\\')) return { ok: false, problem: 'not-a-directory' };
   const full = extension && !name.endsWith(extension) ? name + extension : name;
+  const problem = storageProblem(full, false);
+  if (problem) return { ok: false, problem };
   if (existing.includes(full.toLowerCase())) return { ok: false, problem: 'a_exist' };
   return { ok: true, name: full };
 }
@@ -96,6 +119,8 @@ const FORBIDDEN_IN_FOLDER = /[*\\/":?|<>]/;
 export function checkFolderName(name: string, existing: readonly string[]): NameCheck {
   if (name === '') return { ok: false, problem: 'no-folder-name' };
   if (FORBIDDEN_IN_FOLDER.test(name)) return { ok: false, problem: 'characters-not-allowed' };
+  const problem = storageProblem(name, true);
+  if (problem) return { ok: false, problem };
   if (existing.includes(name.toLowerCase())) return { ok: false, problem: 'f_a_exist' };
   return { ok: true, name };
 }
