@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { cssLessons } from './scripts/css-lessons.ts';
 import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 import { contentTypeFor } from './server/content-types.ts';
 import { createStorageApi } from './server/storage-api.ts';
@@ -65,7 +66,7 @@ function storageApi(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root)],
+  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root), cssLessons(root)],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { cssLessons } from './scripts/css-lessons.ts';
 import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 
 export default defineConfig({
-  // The lesson text index, as the app build makes it.
-  plugins: [lessonSearchPlugin(import.meta.dirname)],
+  // Build-time tables (lesson text index, property → lesson), as the app build makes them.
+  plugins: [lessonSearchPlugin(import.meta.dirname), cssLessons(import.meta.dirname)],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'content/**/*.test.ts'],
     environment: 'node',
