@@ -29,6 +29,7 @@ import { close_file_browser, launch_exit_save_as, launch_file_browser } from './
 import { forgetTextFormat, save_file, saveShownText } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
 import { overColourLimit } from './size-limits';
+import { attachTeaching } from './teaching';
 import { NEW_DOCUMENT, NEW_DOCUMENT_CARET_BACK } from './try-it';
 
 export interface EditorScreen {
@@ -313,6 +314,7 @@ export function createEditorScreen(): EditorScreen {
     codePane.scrollTop = 0;
     // The first "Output" is quicker with its frame already loaded.
     prepareOutput(outputPane);
+    teaching.opened();
   }
 
   function afterHide(): void {
@@ -325,7 +327,18 @@ export function createEditorScreen(): EditorScreen {
     state.demo_Value = '';
     state.current_demo_window = 'code';
     popover.hide();
+    teaching.closed();
   }
+
+  const teaching = attachTeaching({
+    screen: element,
+    area,
+    copy,
+    keys,
+    fileName,
+    colouringOn: () => overlayOn,
+    openLesson: leaveForLesson,
+  });
 
   const offShow = modal.on('postshow', afterShow);
   const offHide = modal.on('posthide', afterHide);
@@ -344,6 +357,7 @@ export function createEditorScreen(): EditorScreen {
       offShow();
       offHide();
       offViewport();
+      teaching.dispose();
       copy.dispose();
       popover.dispose();
       modal.dispose();
@@ -401,6 +415,20 @@ export function setCaretPosition(step: number): void {
 /** Refreshes the coloured copy from the current text. */
 export function hightlightSyntax(): void {
   screen?.api.refreshOverlay();
+}
+
+/** "Learn more" from the editor: the lesson replaces it, after a question when changes would be lost. */
+async function leaveForLesson(identifier: string): Promise<void> {
+  if (!state.exit_demo_immediately) {
+    const answer = await ask({
+      message: 'Open the lesson now? The changes in the editor are not saved and will be lost.',
+      buttons: ['Stay', 'Open lesson'],
+      cssClass: 'demo-confirmation-c',
+    });
+    if (answer !== 1) return;
+  }
+  closeNow();
+  fn.load(identifier);
 }
 
 function closeNow(): void {

@@ -54,8 +54,10 @@ export function attachTypingHelp(area: HTMLTextAreaElement, opts: TypingHelpOpti
     arrivedByTab = false;
     if (ev.isComposing) return;
     let key: HelpKey | null = null;
-    if (ev.inputType === 'insertText' && ev.data && ev.data.length === 1) key = { kind: 'char', char: ev.data };
-    else if (ev.inputType === 'insertLineBreak' || ev.inputType === 'insertParagraph') key = { kind: 'enter' };
+    if (ev.inputType === 'insertText' && ev.data && ev.data.length === 1)
+      key = { kind: 'char', char: ev.data };
+    else if (ev.inputType === 'insertLineBreak' || ev.inputType === 'insertParagraph')
+      key = { kind: 'enter' };
     else if (ev.inputType === 'deleteContentBackward') key = { kind: 'backspace' };
     if (key && help(key)) ev.preventDefault();
   };

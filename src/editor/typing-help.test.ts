@@ -71,6 +71,10 @@ describe('typing help', () => {
     ['<a title="x|', '>', '<a title="x>|'],
     ['<p|</p>', '>', '<p>|</p>'],
     ['ul |', '> li', 'ul > li|'],
+    // typing the closing tag by hand as well leaves one
+    ['|', '<h1 id="t">Hi</h1>', '<h1 id="t">Hi</h1>|'],
+    ['<ul>|</ul>', '<li>a</li>', '<ul><li>a</li>|</ul>'],
+    ['|', '<p>(x) "y"</p>', '<p>(x) "y"</p>|'],
     // Enter
     ['p {|}', '⏎', 'p {\n   |\n}'],
     ['   p {|}', '⏎', '   p {\n      |\n   }'],
@@ -98,6 +102,7 @@ describe('typing help', () => {
     ['<div|', '>↶', '<div|'],
     ['«a\nb»', '⇥↶', '«a\nb»'],
     ['p |', '{a⏎↶↶', 'p {|}'],
+    ['<b>x|</b>', '</b>↶', '<b>x</b|</b>'],
   ])('undo takes each help back in one step: %j + %j → %j', (start, keys, result) => {
     expect(run(start, keys)).toBe(result);
   });

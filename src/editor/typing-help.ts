@@ -91,6 +91,13 @@ function typed(s: TextState, ch: string, html: boolean): Edit | null {
     return { from: start, to: start, insert: ch + close, start: start + 1, end: start + 1 };
   }
   if (ch === '>' && html) {
+    // A closing tag typed by hand in front of the one typed for the learner: keep one of them.
+    const closing = /<\/([a-zA-Z][\w-]*)$/.exec(text.slice(Math.max(0, start - 64), start));
+    if (closing && text.startsWith(`</${closing[1]}>`, start)) {
+      const from = start - closing[0].length;
+      const insert = `</${closing[1]}>`;
+      return { from, to: start + insert.length, insert, start: from + insert.length, end: from + insert.length };
+    }
     const tag = openTagBefore(text, start);
     if (tag) {
       const insert = `></${tag}>`;
