@@ -41,7 +41,9 @@ test('a misspelt property is marked, explained at the caret, and "Learn more" op
   await expect(page.locator('#page4')).toBeVisible();
 });
 
-test('typing help: pairs, closing tags, Enter between braces, Tab, and undo in one step', async ({ openMain }) => {
+test('typing help: pairs, closing tags, Enter between braces, Tab, and undo in one step', async ({
+  openMain,
+}) => {
   const page = await openMain();
   await openEditorFromMenu(page);
   await area(page).click();

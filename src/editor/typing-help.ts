@@ -96,7 +96,13 @@ function typed(s: TextState, ch: string, html: boolean): Edit | null {
     if (closing && text.startsWith(`</${closing[1]}>`, start)) {
       const from = start - closing[0].length;
       const insert = `</${closing[1]}>`;
-      return { from, to: start + insert.length, insert, start: from + insert.length, end: from + insert.length };
+      return {
+        from,
+        to: start + insert.length,
+        insert,
+        start: from + insert.length,
+        end: from + insert.length,
+      };
     }
     const tag = openTagBefore(text, start);
     if (tag) {
