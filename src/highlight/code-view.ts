@@ -1,7 +1,8 @@
 /**
  * Read-only code views: static coloured markup put right after a code block
- * (a text area), which is then hidden. A view takes no focus from the
- * keyboard and shows no caret; its text can still be selected for copying. The whole text is
+ * (a text area), which is then hidden. A view shows no caret; its text can
+ * still be selected for copying. It joins the Tab order only while its lines
+ * overflow, so a keyboard can scroll it sideways and nothing else costs a stop. The whole text is
  * rendered at once; there is no virtual scrolling to get wrong.
  */
 import { highlightCode, type Mode } from './prism';
@@ -35,11 +36,35 @@ export function lineCount(text: string): number {
   return text.endsWith('\n') ? n - 1 : n;
 }
 
+const MODE_NAMES: Record<Mode, string> = {
+  css: 'CSS code',
+  htmlmixed: 'HTML code',
+  javascript: 'JavaScript code',
+  text: 'Code',
+};
+
+/** A view is a Tab stop exactly while it scrolls sideways. */
+export function syncScrollFocus(element: HTMLElement): void {
+  element.tabIndex = element.scrollWidth > element.clientWidth + 1 ? 0 : -1;
+}
+
+// One observer for every view: a view's width changes with the screen, its text with setValue.
+let observer: ResizeObserver | null = null;
+function watch(element: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) syncScrollFocus(e.target as HTMLElement);
+  });
+  observer.observe(element);
+}
+
 export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOptions): CodeView {
   const element = document.createElement('div');
   element.className = `hl-view hl-mode-${opts.mode}${opts.wrap ? ' hl-wrap' : ''}`;
-  // A view whose long lines overflow is a scroll container, and Chromium puts
-  // those in the Tab order by itself; -1 keeps views out of it, as a view takes no focus.
+  element.setAttribute('role', 'group');
+  element.setAttribute('aria-label', MODE_NAMES[opts.mode] ?? 'Code');
+  // Chromium makes an overflowing scroll container a Tab stop by itself; -1
+  // until the observer sees it overflow keeps short views out of the way.
   element.tabIndex = -1;
   const pre = document.createElement('pre');
   pre.className = 'hl-pre';
@@ -55,12 +80,14 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
     // Exact height of an unwrapped view, so the browser can skip laying out
     // views that are off screen without moving anything (see theme.css).
     element.style.setProperty('--hl-lines', String(lineCount(text)));
+    if (element.isConnected) syncScrollFocus(element);
   };
   render(textarea.value);
 
   const previousDisplay = textarea.style.display;
   textarea.style.display = 'none';
   textarea.after(element);
+  watch(element);
 
   return {
     element,
@@ -74,6 +101,7 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
       if (textarea.value !== value) render(textarea.value);
     },
     dispose() {
+      observer?.unobserve(element);
       element.remove();
       textarea.style.display = previousDisplay;
     },

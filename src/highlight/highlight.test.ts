@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createCodeView, lineCount } from './code-view';
+import { createCodeView, lineCount, syncScrollFocus } from './code-view';
 import { escapeHtml, unescapeHtml } from './escape';
 import { highlightHtml } from './overlay';
 import { highlightCode, type Mode } from './prism';
@@ -131,7 +131,7 @@ describe('createCodeView', () => {
     return ta;
   }
 
-  it('stands right after its hidden block, shows the whole text and takes no focus', () => {
+  it('stands right after its hidden block, shows the whole text, is named and is no Tab stop while it fits', () => {
     const lines = Array.from({ length: 300 }, (_, i) => `.c${i} { margin: ${i}px; }`).join('\n');
     const ta = block(lines);
     const view = createCodeView(ta, { mode: 'css' });
@@ -139,7 +139,16 @@ describe('createCodeView', () => {
     expect(ta.style.display).toBe('none');
     expect(view.element.textContent).toBe(lines);
     expect(view.element.querySelector('[tabindex], [contenteditable], textarea, input')).toBeNull();
-    // Out of the Tab order even when its lines overflow and it becomes a scroll container.
+    expect(view.element.tabIndex).toBe(-1);
+    expect(view.element.getAttribute('role')).toBe('group');
+    expect(view.element.getAttribute('aria-label')).toBe('CSS code');
+    // Once its lines overflow, the keyboard must be able to reach it to scroll it; back out when they fit.
+    Object.defineProperty(view.element, 'scrollWidth', { configurable: true, value: 900 });
+    Object.defineProperty(view.element, 'clientWidth', { configurable: true, value: 320 });
+    syncScrollFocus(view.element);
+    expect(view.element.tabIndex).toBe(0);
+    Object.defineProperty(view.element, 'scrollWidth', { configurable: true, value: 320 });
+    syncScrollFocus(view.element);
     expect(view.element.tabIndex).toBe(-1);
     // The height reserved for it while off screen comes from its line count.
     expect(view.element.style.getPropertyValue('--hl-lines')).toBe('300');

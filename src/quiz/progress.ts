@@ -58,8 +58,9 @@ export function lessonScoreView(score: string | null, max: string | null): Lesso
   return { text: max === null ? score : `${score}/${max}`, fill };
 }
 
-export const FILL_SOLID = '#0076ff';
-export const FILL_REST = 'rgba(0, 118, 255, 0.5)';
+// Theme colours (quiz.css): the lighter part must still carry white text at 4.5:1.
+export const FILL_SOLID = 'var(--qp-fill-solid, #0b4f9c)';
+export const FILL_REST = 'var(--qp-fill-rest, #4570b0)';
 
 /** Solid up to the score's share, lighter after it, with a hard edge between. */
 export function lessonGradient(fill: number): string {

@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import { StoreWriteError } from '../platform/types';
 import { default_profile_photo } from '../share/app-images';
 import { KEY } from '../shell/keys';
+import { applyTheme, storedTheme, THEME_CHOICES, type ThemeChoice } from '../shell/theme';
 import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
 import template from './settings.html?raw';
 import { checkPhotoFile, photoFromFile } from './settings-photo';
@@ -138,6 +139,22 @@ function bindPhoto(page: HTMLElement, ctx: ScreenContext): void {
   });
 }
 
+function bindTheme(page: HTMLElement, ctx: ScreenContext): void {
+  const inputs = [...page.querySelectorAll<HTMLInputElement>('input[name="st-theme"]')];
+  const check = (choice: ThemeChoice): void => {
+    for (const input of inputs) input.checked = input.value === choice;
+  };
+  check(storedTheme(platform().store));
+  for (const input of inputs) {
+    ctx.disposables.listen(input, 'change', () => {
+      const choice = THEME_CHOICES.find((c) => c === input.value) ?? 'system';
+      // The look changes even when the device refuses to keep the choice; the toast says it will not last.
+      applyTheme(choice);
+      save(KEY.theme, choice);
+    });
+  }
+}
+
 function bindTip(page: HTMLElement, ctx: ScreenContext, id: string, text: string): void {
   const link = page.querySelector<HTMLElement>(`#${id}`);
   if (!link) return;
@@ -150,6 +167,7 @@ function bindTip(page: HTMLElement, ctx: ScreenContext, id: string, text: string
 }
 
 export function initSettings(page: HTMLElement, ctx: ScreenContext): void {
+  bindTheme(page, ctx);
   bindSwitch(page, KEY.setting1);
   bindSwitch(page, KEY.setting2);
   bindName(page, ctx);

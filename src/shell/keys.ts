@@ -13,6 +13,8 @@ export const KEY = {
   number_of_launches: 'number_of_launches',
   /** Identity of the free edition's export last imported by the start page, so it is not offered again. */
   imported_export: 'imported_export',
+  /** "system" (or absent), "light" or "dark"; the pages' head script reads it before the first paint. */
+  theme: 'theme',
 } as const;
 
 /** Defaults written at start when absent, in this order. */
