@@ -26,7 +26,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       screen,
       rule: v.id,
       impact: v.impact ?? 'unknown',
-      targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')),
+      targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}${process.env.AXE_DETAIL ? ` ${n.failureSummary}` : ''}`),
     });
   }
 }
@@ -140,6 +140,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await audit(page, 'share sheet', findings);
       await page.keyboard.press('Escape');
       await expect(page.locator('#sharer')).not.toHaveClass(/ui-visible/);
+      await page.locator('#quiz_b_button').click();
+      await expect(page.locator('#page5 .lesson-nav')).toBeVisible();
 
       await openMenu(page);
       await page.locator('#menu [data-target="quiz-progress.html"]').click();

@@ -233,7 +233,8 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
         h('span', { class: 'answer-gap', text: `${NBSP}${NBSP}${NBSP}` }),
         h('span', { class: 'answer-text', text: option }),
       );
-      const item = h('li', { class: 'answer' }, input, label);
+      // The list is the radio group, so its items are only boxes around the radios.
+      const item = h('li', { class: 'answer', role: 'none' }, input, label);
       input.addEventListener('change', () => {
         if (input.checked) answerQuestion(qi, item, input.value);
       });
@@ -280,7 +281,8 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
       answers,
     );
   });
-  const list = h('ul', { class: 'quizQuestions' }, items);
+  // Each question is a named group shown one at a time; a list around them would only add noise.
+  const list = h('ul', { class: 'quizQuestions', role: 'none' }, items);
 
   const prev = h('button', {
     type: 'button',

@@ -2,7 +2,8 @@
  * A small panel anchored to a control (the editor's file options). It covers
  * its target, starting at the target's top edge, and is kept on screen. A tap
  * outside closes it. Tab goes round its entries while the focus is in it, and
- * hiding it hands the focus back to the control it was opened from.
+ * hiding it hands the focus back to the control it was opened from. The
+ * covered control is inert while the panel is up: nothing can reach it.
  */
 import { focusableIn, listen } from './dom';
 
@@ -32,6 +33,7 @@ export function createPopover(opts: PopoverOptions): Popover {
   let visible = false;
   let offOutside: (() => void) | null = null;
   let anchor: HTMLElement | null = null;
+  let anchorWasInert = false;
   const hideSubs = new Set<() => void>();
 
   const offTab = listen(el, 'keydown', (ev: KeyboardEvent) => {
@@ -76,6 +78,8 @@ export function createPopover(opts: PopoverOptions): Popover {
     offOutside = null;
     const back = anchor;
     anchor = null;
+    if (back) back.inert = anchorWasInert;
+    back?.setAttribute('aria-expanded', 'false');
     // Focus inside a hidden panel would drop to <body>; give it back to the control it came from.
     if (hadFocus && back?.isConnected && !back.closest('[inert], [hidden]'))
       back.focus({ preventScroll: true });
@@ -90,6 +94,12 @@ export function createPopover(opts: PopoverOptions): Popover {
     show(target: HTMLElement) {
       el.hidden = false;
       place(target);
+      if (anchor !== target) {
+        if (anchor) anchor.inert = anchorWasInert;
+        anchorWasInert = target.inert;
+        target.inert = true;
+        target.setAttribute('aria-expanded', 'true');
+      }
       anchor = target;
       if (visible) return;
       visible = true;
