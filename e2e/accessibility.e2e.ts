@@ -26,7 +26,9 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       screen,
       rule: v.id,
       impact: v.impact ?? 'unknown',
-      targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')}${process.env.AXE_DETAIL ? ` ${n.failureSummary}` : ''}`),
+      targets: v.nodes
+        .slice(0, 4)
+        .map((n) => `${n.target.join(' ')}${process.env.AXE_DETAIL ? ` ${n.failureSummary}` : ''}`),
     });
   }
 }

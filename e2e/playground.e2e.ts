@@ -37,8 +37,11 @@ test('"Play It Yourself" on a lesson: pick a value, see it in both views and in 
   await page.keyboard.press('ArrowDown');
   await expect(group.getByRole('radio', { name: 'dotted' })).toBeChecked();
   await expect(cssView).toContainText('border-style: dotted;');
-  // The layer keeps the Tab key inside it: from its last control straight round to its first.
+  // The layer keeps the Tab key inside it: from its last stop (the document's view, which scrolls
+  // sideways and so takes focus) straight round to its first.
   await page.locator('#play-it-html-save').focus();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#play-it-code .hl-view.hl-mode-htmlmixed')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.locator('#play_it_b_button')).toBeFocused();
   await page.locator('#play-it-values').getByText('dashed', { exact: true }).click();

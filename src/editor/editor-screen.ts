@@ -442,6 +442,7 @@ function ask(opts: {
   message: string;
   buttons: [string, string];
   cssClass: string;
+  focusIndex?: number;
 }): Promise<number> {
   return confirmDialog({ ...opts, cancelable: true }).answer;
 }
@@ -486,6 +487,7 @@ export async function new_html_file(): Promise<void> {
   const answer = await ask({
     message: "The editor isn't saved yet. Would you like to continue?",
     buttons: ['Cancel', 'Yes'],
+    focusIndex: 0,
     cssClass: 'demo-confirmation-c',
   });
   if (answer === 1) {

@@ -439,6 +439,7 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
     const { answer } = confirmDialog({
       message: RETAKE_QUESTION,
       buttons: ['Cancel', 'Yes'],
+      focusIndex: 0,
       cssClass: RETAKE_DIALOG_CLASS,
       cancelable: true,
     });

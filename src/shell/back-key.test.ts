@@ -225,10 +225,13 @@ describe('editor screen', () => {
     state.latest_file_saved = '/sites/a.html';
     fn.load('demo.html');
     await settle();
+    // One press, one layer: the file-options popover first, the editor with the next press.
     fileOptions.open = true;
     await press();
+    expect([fileOptions.open, state.is_on_demo]).toEqual([false, true]);
+    await press();
     expect([state.is_on_demo, state.last_page, state.latest_file_saved]).toEqual([false, 'page3.html', '']);
-    expect([fileOptions.open, editorBack.mock.calls.length]).toEqual([false, 0]);
+    expect(editorBack.mock.calls.length).toBe(0);
   });
 
   it.each([

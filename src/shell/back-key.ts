@@ -36,6 +36,7 @@ export function readBackSnapshot(): BackSnapshot {
     fileBrowser: isSurfaceOpen('custom'),
     sharer: isSurfaceOpen('sharer'),
     menu: isMenuOpen(),
+    fileOptions: isSurfaceOpen('file-options'),
     prompt: isDialogOpen(DIALOG_CLASS.prompt),
     retake: isDialogOpen(DIALOG_CLASS.retake),
     appExit: isDialogOpen(DIALOG_CLASS.appExit),
@@ -58,6 +59,7 @@ const keyActions: Record<KeyAction, () => void> = {
     surface('file-options')?.close();
   },
   'close-file-browser': closeFileBrowser,
+  'close-file-options': () => surface('file-options')?.close(),
   'hide-prompt': () => hideNewest(DIALOG_CLASS.prompt),
   'close-playground': () => fn.play_it_modal_hide(),
   'close-sharer': () => fn.close_sharer(),
@@ -75,6 +77,7 @@ function askAppExit(): void {
     title: 'Exit',
     message: 'Do you really wish to exit the app right now?',
     buttons: ['Cancel', 'Yes'],
+    focusIndex: 0,
     cssClass: DIALOG_CLASS.appExit,
   });
   void answer.then((n) => {
@@ -87,6 +90,7 @@ function askQuizExit(): void {
     title: 'Exit Quiz',
     message: "Do you really wish to exit this quiz? Progress won't be saved.",
     buttons: ['Cancel', 'Yes'],
+    focusIndex: 0,
     cssClass: DIALOG_CLASS.quizExit,
   });
   void answer.then((n) => {

@@ -33,6 +33,12 @@ describe('back-key listener', () => {
     // editor screen
     ['editor, nothing open', editor, 'press-editor-close'],
     ['editor, file browser open', { ...editor, fileBrowser: true }, 'close-file-browser'],
+    ['editor, file-options popover open', { ...editor, fileOptions: true }, 'close-file-options'],
+    [
+      'editor, file browser over the popover',
+      { ...editor, fileOptions: true, fileBrowser: true },
+      'close-file-browser',
+    ],
     ['editor, prompt open', { ...editor, prompt: true }, 'hide-prompt'],
     ['editor, prompt over the file browser', { ...editor, prompt: true, fileBrowser: true }, 'hide-prompt'],
     ['editor opened over the menu', { ...editor, menu: true }, 'press-editor-close'],

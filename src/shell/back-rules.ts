@@ -20,6 +20,8 @@ export interface BackSnapshot {
   sharer: boolean;
   /** The side menu. */
   menu: boolean;
+  /** The editor's file-options popover: a layer of its own, closed alone. */
+  fileOptions?: boolean;
   /** Newest dialog of each class displayed. */
   prompt: boolean; // demo-confirmation-c
   retake: boolean; // confirm-take-quiz-again
@@ -30,6 +32,7 @@ export interface BackSnapshot {
 export type KeyAction =
   | 'press-editor-close' // press demo_b_button and hide the file-options popover
   | 'close-file-browser'
+  | 'close-file-options'
   | 'hide-prompt'
   | 'close-playground'
   | 'close-sharer'
@@ -46,6 +49,8 @@ export function decideBackKey(s: BackSnapshot): KeyAction {
   if (s.is_on_demo) {
     if (s.prompt) return 'hide-prompt';
     if (s.fileBrowser) return 'close-file-browser';
+    // One press closes one layer: the popover goes, the editor stays.
+    if (s.fileOptions) return 'close-file-options';
     return 'press-editor-close';
   }
   if (s.last_page === 'play-it.html') {

@@ -38,6 +38,7 @@ export function showRatingPrompt(): void {
     buttons: ['Rate Us', 'No, thanks'],
     cancelable: false,
     primaryIndex: 0,
+    focusIndex: 1,
   });
   void answer.then((n) => {
     if (n === 0) rate_us();

@@ -22,8 +22,14 @@ export interface ConfirmOptions {
   cssClass?: string;
   /** A tap outside cancels with -1 (default true). */
   cancelable?: boolean;
-  /** The button that gets focus and the primary look (default: the last). */
+  /** The button with the primary look (default: the last). */
   primaryIndex?: number;
+  /**
+   * The button focused when the dialog opens (default: the primary). Questions
+   * whose other answer acts at once (exit, leave, rate) focus the safe answer,
+   * so a stray Enter changes nothing.
+   */
+  focusIndex?: number;
 }
 
 export interface AlertOptions {
@@ -60,6 +66,7 @@ function buildDialog(
   },
   primaryIndex: number,
   onAnswer: (index: number) => void,
+  focusIndex: number = primaryIndex,
 ): DialogHandle {
   const n = ++counter;
   const titleId = `ui-dialog-title-${n}`;
@@ -174,7 +181,7 @@ function buildDialog(
   root.hidden = false;
   openStack.push(root);
   document.addEventListener('keydown', onKey, true);
-  (buttons[primaryIndex] ?? box).focus({ preventScroll: true });
+  (buttons[focusIndex] ?? box).focus({ preventScroll: true });
   return handle;
 }
 
@@ -186,7 +193,12 @@ export function confirmDialog(opts: ConfirmOptions): { answer: Promise<number>; 
   });
   const count = opts.buttons.length;
   const primary = opts.primaryIndex ?? count - 1;
-  const dialog = buildDialog({ ...opts, cancelable: opts.cancelable ?? true }, primary, resolve);
+  const dialog = buildDialog(
+    { ...opts, cancelable: opts.cancelable ?? true },
+    primary,
+    resolve,
+    opts.focusIndex ?? primary,
+  );
   return { answer, dialog };
 }
 
