@@ -33,6 +33,9 @@ registerOps({
     const title = el.dataset.title ?? lessonBySection(section)?.quizTitle ?? '';
     quizScreen().then((m) => m.quiz(section, title), report);
   },
+  review_mistakes: () => {
+    quizScreen().then((m) => m.review_mistakes(), report);
+  },
   read_quiz_instructions: ({ el }) => {
     quizScreen().then((m) => m.read_quiz_instructions(el), report);
   },

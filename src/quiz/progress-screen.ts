@@ -13,6 +13,7 @@ import template from './progress-screen.html?raw';
 
 export { template as progressScreenTemplate };
 import { lessonGradient, lessonScoreView } from './progress';
+import { reviewCard } from './review-entry';
 
 export const PROGRESS_SCREEN = 'quiz-progress.html';
 export const PROGRESS_FILL_DELAY_MS = 600;
@@ -60,6 +61,7 @@ export function initProgress(page: HTMLElement, ctx: ScreenContext): void {
   const { store } = platform();
   const list = page.querySelector<HTMLElement>('#qp-all-lessons');
   list?.replaceChildren(...lessonRows());
+  page.querySelector('.qp-contact')?.before(reviewCard(store));
   const view = progressView(store.get(KEY.progress_total));
   ctx.disposables.timeout(() => {
     const track = page.querySelector<HTMLElement>('.learning-progress');

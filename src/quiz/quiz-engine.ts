@@ -54,6 +54,21 @@ export interface QuizEnv {
   /** Scrolls the quiz screen's content to its top. */
   scrollToTop?(): void;
   settings?: Partial<QuizSettings>;
+  /** Told which questions were answered how, once a lesson's quiz is finished and stored. */
+  onFinished?(section: string, questions: readonly RunningQuestion[]): void;
+  /**
+   * A review of missed questions rather than a lesson's quiz: nothing is
+   * stored by the engine (no score, no total, no block); the review takes
+   * the answers and fills the options bar itself.
+   */
+  review?: ReviewHooks;
+}
+
+export interface ReviewHooks {
+  finished(questions: readonly RunningQuestion[]): void;
+  /** A line under a question (where it comes from); `answered` is true in the results list. */
+  note(q: RunningQuestion, answered: boolean): Node | null;
+  fillBar(bar: Element | null, score: number, count: number): void;
 }
 
 export interface QuizRun {
@@ -277,6 +292,7 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
           })
         : null,
       title,
+      env.review?.note(q, false) ?? null,
       blocks,
       answers,
     );
@@ -370,7 +386,12 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
       q.answerCorrect = q.selected === q.a;
       if (q.answerCorrect) score += 1;
     }
-    writeAll(env.store, finishWrites(env.store, section, score, count, state.previous_result_score));
+    if (env.review) env.review.finished(questions);
+    else if (
+      writeAll(env.store, finishWrites(env.store, section, score, count, state.previous_result_score))
+    ) {
+      env.onFinished?.(section, questions);
+    }
     const block = resultsBlockElement(score, count, s);
     container.appendChild(block);
     if (s.showViewResultsButton) resultsButton(block, score);
@@ -404,6 +425,7 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
           },
           title,
           answer,
+          env.review?.note(q, true) ?? null,
         );
       }),
     );
@@ -415,10 +437,13 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
     if (r) r.textContent = '';
     block.append(header, results, tip ?? '');
     env.scrollToTop?.();
-    fillOptionsBar(optionsBar(), score === count, {
-      retake: () => env.retake(section),
-      share: () => env.share(),
-    });
+    if (env.review) env.review.fillBar(optionsBar(), score, count);
+    else {
+      fillOptionsBar(optionsBar(), score === count, {
+        retake: () => env.retake(section),
+        share: () => env.share(),
+      });
+    }
   }
 
   // ---- begin ----
@@ -435,7 +460,8 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
 
   previous_result(screen);
   let begun: Promise<boolean>;
-  if (state.previous_result_score === count) {
+  // A review has no score to protect.
+  if (state.previous_result_score === count && !env.review) {
     const { answer } = confirmDialog({
       message: RETAKE_QUESTION,
       buttons: ['Cancel', 'Yes'],

@@ -9,7 +9,7 @@ import { backbutton_handler } from '../shell/back-key';
 import { QUIZ } from '../shell/history';
 import { hooks } from '../shell/hooks';
 import { maxScoreKey, scoreKey } from '../shell/keys';
-import { fn } from '../shell/navigation';
+import { fn, quiz_go_back } from '../shell/navigation';
 import { state } from '../shell/state';
 import {
   type DisposableStore,
@@ -27,6 +27,17 @@ import template from './quiz-screen.html?raw';
 export { template as quizScreenTemplate };
 import type { RandomSource } from './shuffle';
 import { wholeNumber } from './results-block';
+import {
+  buildReview,
+  forgetGone,
+  NOTHING_TO_REVIEW,
+  REVIEW_SECTION,
+  REVIEW_TITLE,
+  recordFinishedQuiz,
+  reviewHooks,
+  reviewNow,
+} from './review-quiz';
+import { loadReview } from './review';
 import { perfectResultElement, storedResultElement } from './stored-result';
 import type { QuizDefinition } from './types';
 
@@ -40,6 +51,8 @@ export interface QuizRequest {
   section: string;
   /** The lesson's quiz title, plain text. */
   title: string;
+  /** A review of missed questions instead of a lesson's quiz. */
+  review?: boolean;
 }
 
 export interface QuizScreenDeps {
@@ -67,8 +80,8 @@ export function setQuizScreenDeps(next: Partial<QuizScreenDeps> | null): void {
 }
 
 /** `quiz`: opens the quiz screen for a lesson's quiz. */
-export function quiz(section: string, title: string): void {
-  pending = { section, title };
+export function quiz(section: string, title: string, review = false): void {
+  pending = review ? { section, title, review } : { section, title };
   fn.load(QUIZ);
   state.previous_result_score = 0;
   // Already on the quiz screen: loading it again rebuilds nothing, so fill the one on show.
@@ -106,7 +119,50 @@ function engineEnv(page: HTMLElement, disposables: DisposableStore | null): Quiz
     retake: (section) => startDefinition(page, section, disposables, true),
     share: () => deps.share(),
     scrollToTop: () => scrollToTop(page),
+    onFinished: (section, questions) => recordFinishedQuiz(deps.store(), section, questions),
   };
+}
+
+/** "Review your mistakes": the next due questions in the engine, storing nothing but their schedule. */
+export function review_mistakes(): void {
+  quiz(REVIEW_SECTION, REVIEW_TITLE, true);
+}
+
+async function startReview(page: HTMLElement, disposables: DisposableStore | null): Promise<void> {
+  const store = deps.store();
+  let built: Awaited<ReturnType<typeof buildReview>>;
+  try {
+    built = await buildReview(loadReview(store), reviewNow(), deps.load);
+  } catch (err) {
+    console.error(err);
+    if (isLive(disposables)) showProblem(page, QUIZ_LOAD_FAILED, () => void startReview(page, disposables));
+    return;
+  }
+  forgetGone(store, built.gone);
+  if (!isLive(disposables)) return;
+  const box = container(page);
+  if (!box) return;
+  if (built.questions.length === 0) {
+    showProblem(page, NOTHING_TO_REVIEW, null);
+    page.querySelector('.quizMoreOptions')?.replaceChildren();
+    return;
+  }
+  startQuiz(
+    box,
+    REVIEW_SECTION,
+    { questions: built.questions },
+    {
+      ...engineEnv(page, disposables),
+      // Asked oldest first, as chosen; the options are still shuffled.
+      settings: { randomizeQuestions: false },
+      onFinished: undefined,
+      review: reviewHooks({
+        store,
+        again: () => startReview(page, disposables),
+        leave: () => quiz_go_back(),
+      }),
+    },
+  );
 }
 
 function showProblem(page: HTMLElement, message: string, retry: (() => void) | null): void {
@@ -172,7 +228,7 @@ export async function fillQuizScreen(
   disposables: DisposableStore | null = null,
 ): Promise<void> {
   const title = page.querySelector('.quizTitle');
-  if (title) title.textContent = `${req.title} Quiz`;
+  if (title) title.textContent = req.review ? req.title : `${req.title} Quiz`;
   const store = deps.store();
   const box = container(page);
   const bar = page.querySelector('.quizMoreOptions');
@@ -181,7 +237,9 @@ export async function fillQuizScreen(
   const max = store.get(maxScoreKey(req.section));
   const share = (): void => deps.share();
   try {
-    if (stored === null) {
+    if (req.review) {
+      await startReview(page, disposables);
+    } else if (stored === null) {
       await startDefinition(page, req.section, disposables);
     } else if (score !== null && wholeNumber(score) !== null && score === max) {
       fillOptionsBar(bar, true, { retake: () => {}, share });
