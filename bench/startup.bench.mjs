@@ -1,0 +1,274 @@
+// Start-up on a slow phone: bytes on the wire until home is usable (cold, from
+// the main page and from the start page), initial JavaScript gzipped, home
+// interactive at 4x CPU slow-down, the heaviest lesson's tap to painted at 4x,
+// and Lighthouse's mobile performance score when it can run here.
+//
+// "Home interactive" = the home screen is in the document and the frame after
+// it has run (the browser is free to take a tap). It is stamped inside the page
+// by an observer, so the figure has no round trip of the bench in it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { lessonFiles } from './lesson-screen.bench.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const RUNS = 9;
+const CPU_SLOWDOWN = 4;
+
+/** In the page before any script: stamps (wall clock, ms) the moment #home exists and the next frame has gone by. */
+function stampHome() {
+  const done = () => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__homeInteractive = performance.timeOrigin + performance.now();
+      }, 0),
+    );
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById('home')) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function waitForHome(page) {
+  await page.waitForFunction(() => typeof window.__homeInteractive === 'number', null, {
+    timeout: 30000,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__homeInteractive);
+}
+
+/**
+ * Opens `startPath` in a fresh context (empty cache) and counts the encoded bytes of
+ * every response that was asked for before home was interactive (they finish after,
+ * when they are fonts or pictures of the first frame). Requests made once home is
+ * usable (idle-time fetches) are not counted.
+ */
+async function coldLoad(browser, url, { cpu = 1 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.addInitScript(stampHome);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return;
+    requests.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, bytes: 0, done: false });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.done = true;
+  });
+  try {
+    await page.goto(url);
+    const homeEpoch = await waitForHome(page);
+    // Wall clocks of the page and of the network log are the same machine's clock.
+    const asked = () => [...requests.values()].filter((r) => r.at <= homeEpoch);
+    const until = Date.now() + 5000;
+    while (asked().some((r) => !r.done) && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const list = asked();
+    const start = Math.min(...[...requests.values()].map((r) => r.at));
+    return {
+      homeAt: homeEpoch - start,
+      bytes: list.reduce((s, r) => s + r.bytes, 0),
+      count: list.length,
+      list,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What main.html loads before any lazy chunk: its own scripts and their static imports. */
+function initialJsGzip() {
+  const html = readFileSync(join(root, 'dist/main.html'), 'utf8');
+  let total = 0;
+  for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)) {
+    total += gzipSync(readFileSync(join(root, 'dist', m[1])), { level: 9 }).length;
+  }
+  return total / 1024;
+}
+
+function heaviestLesson() {
+  return lessonFiles().sort((a, b) => b.size - a.size)[0];
+}
+
+/** Tap on a lesson link to the first frame with the lesson in it, at `cpu` slow-down. */
+async function tapToPainted(browser, baseURL, lesson, runs) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.addInitScript(stampHome);
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(`${baseURL}main.html`);
+    await waitForHome(page);
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = [];
+    for (let i = 0; i < runs + 1; i++) {
+      const ms = await page.evaluate((target) => {
+        const go = (t) => {
+          const content = document.getElementById('content');
+          const trigger = document.createElement('button');
+          trigger.dataset.op = 'load';
+          trigger.dataset.target = t;
+          trigger.hidden = true;
+          content.firstElementChild.appendChild(trigger);
+          trigger.click();
+        };
+        return new Promise((resolve) => {
+          const id = target.replace('.html', '');
+          const t0 = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.getElementById(id)) return;
+            observer.disconnect();
+            // The frame that shows the lesson: after its style, layout and paint.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          });
+          observer.observe(document.getElementById('content'), { childList: true, subtree: true });
+          go(target);
+        }).then(async (t) => {
+          go('home.html');
+          await new Promise((r) => setTimeout(r, 600));
+          return t;
+        });
+      }, lesson.name);
+      // The first open fetches the lesson's chunk; it is not counted.
+      if (i > 0) times.push(ms);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseScore(baseURL) {
+  let lighthouse;
+  let launcher;
+  try {
+    lighthouse = (await import('lighthouse')).default;
+    launcher = await import('chrome-launcher');
+  } catch {
+    return null;
+  }
+  const chrome = await launcher.launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    const result = await lighthouse(`${baseURL}main.html`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+    });
+    const lhr = result?.lhr;
+    const audits = lhr?.audits ?? {};
+    return {
+      score: (lhr?.categories?.performance?.score ?? Number.NaN) * 100,
+      note: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index']
+        .map((k) => audits[k]?.displayValue && `${k.replace(/-/g, ' ')} ${audits[k].displayValue}`)
+        .filter(Boolean)
+        .join(', '),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+export default async function startupBench({ browser, baseURL, median }) {
+  const rows = [];
+  rows.push({
+    name: 'start: initial JS of main.html (gzip)',
+    median: initialJsGzip(),
+    unit: 'KB',
+    target: '≤ 40',
+  });
+
+  for (const [label, path] of [
+    ['main.html', 'main.html'],
+    ['start page', 'index.html'],
+  ]) {
+    const loads = [];
+    for (let i = 0; i < 3; i++) loads.push(await coldLoad(browser, `${baseURL}${path}`));
+    const bytes = median(loads.map((l) => l.bytes)) / 1024;
+    rows.push({
+      name: `start: wire bytes to home, cold, from ${label}`,
+      median: bytes,
+      unit: 'KB',
+      target: '≤ 150',
+      note: `${loads[0].count} requests`,
+    });
+    if (process.env.BENCH_VERBOSE) {
+      for (const r of loads[0].list) console.log(`  ${(r.bytes / 1024).toFixed(1).padStart(7)} KB  ${r.url}`);
+    }
+  }
+
+  for (const [label, path, target] of [
+    ['main.html', 'main.html', '≤ 250'],
+    ['start page', 'index.html', ''],
+  ]) {
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push((await coldLoad(browser, `${baseURL}${path}`, { cpu: CPU_SLOWDOWN })).homeAt);
+    }
+    rows.push({
+      name: `start: home interactive at ${CPU_SLOWDOWN}x CPU from ${label}`,
+      median: median(times),
+      unit: 'ms',
+      target,
+      note: 'cold cache, loopback network',
+    });
+  }
+
+  const lesson = heaviestLesson();
+  const taps = await tapToPainted(browser, baseURL, lesson, RUNS);
+  rows.push({
+    name: `lesson tap to painted at ${CPU_SLOWDOWN}x CPU (heaviest)`,
+    median: median(taps),
+    unit: 'ms',
+    target: '≤ 100',
+    note: `${lesson.name}, ${(lesson.size / 1024).toFixed(1)} KB; chunk already fetched`,
+  });
+
+  if (!process.env.BENCH_NO_LIGHTHOUSE) {
+    try {
+      const scores = [];
+      let note = '';
+      for (let i = 0; i < 3; i++) {
+        const r = await lighthouseScore(baseURL);
+        if (!r) break;
+        scores.push(r.score);
+        note = r.note;
+      }
+      if (scores.length) {
+        rows.push({
+          name: 'Lighthouse mobile performance',
+          median: median(scores),
+          unit: '',
+          target: '≥ 95',
+          note,
+        });
+      }
+    } catch (err) {
+      rows.push({
+        name: 'Lighthouse mobile performance: did not run',
+        median: Number.NaN,
+        unit: '',
+        note: String(err?.message ?? err).split('\n')[0],
+      });
+    }
+  }
+  return rows;
+}
