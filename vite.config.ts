@@ -5,6 +5,7 @@ import { cssLessons } from './scripts/css-lessons.ts';
 import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 import { contentTypeFor } from './server/content-types.ts';
 import { createStorageApi } from './server/storage-api.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');
@@ -66,7 +67,7 @@ function storageApi(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root), cssLessons(root)],
+  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root), cssLessons(root), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -10,8 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
 import { contentTypeFor } from './content-types.ts';
+import { createStaticHandler } from './static.ts';
 import { createStorageApi } from './storage-api.ts';
 
 export interface ServerOptions {
@@ -163,9 +163,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     maxBodyBytes: opts.maxBodyBytes,
     allowedHosts: allowedHostsFor(host),
   });
-  // Files are looked up at each request (sirv's "dev" mode) rather than listed once at start,
-  // so a rebuild while the server runs is served at once instead of pages naming missing assets.
-  const app = sirv(dist, { etag: true, dev: true, setHeaders: staticHeaders });
+  const app = createStaticHandler(dist, { setHeaders: staticHeaders });
 
   const notFound = (res: ServerResponse) => {
     res.statusCode = 404;
