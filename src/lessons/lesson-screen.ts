@@ -14,6 +14,7 @@ import { setUpColorPicker } from './color-picker';
 import { type ClosingContext, fadeVeil, isInitialiser, runInitialiser } from './initialisers';
 import template from './lesson-screen.html?raw';
 import './lesson.css';
+import './note-icons.css';
 
 export type LessonLoader = () => Promise<string>;
 

@@ -103,7 +103,7 @@ export function parseValuesAttr(raw: string | undefined): string[] | null {
 
 interface Section {
   header: HTMLButtonElement;
-  chevron: HTMLElement;
+  chevron: Element;
   content: HTMLElement;
   view: CodeView | null;
   open: boolean;
@@ -182,7 +182,7 @@ function blockText(el: Element | null | undefined): string {
   return el.textContent ?? '';
 }
 
-function chevronIcon(open: boolean): HTMLElement {
+function chevronIcon(open: boolean): SVGSVGElement {
   return icon(open ? 'chevron-up' : 'chevron-down', 'pg-chevron');
 }
 

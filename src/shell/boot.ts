@@ -13,7 +13,14 @@ import { features } from '../features';
 import { installPlatform, platform } from '../platform';
 import type { Platform } from '../platform/types';
 import { registerMoreToExplore } from '../settings/more-to-explore';
-import { type ContentArea, createContentArea, createSideMenu, prepareToasts, type SideMenu } from '../ui';
+import {
+  type ContentArea,
+  createContentArea,
+  createSideMenu,
+  prepareToasts,
+  type SideMenu,
+  upgradeIcons,
+} from '../ui';
 import { installBackKey } from './back-key';
 import { HOME } from './history';
 import { registerHomeScreen } from './home';
@@ -57,6 +64,7 @@ function required(id: string): HTMLElement {
 /** Step 3: the framework's pieces exist and the app takes over the back key. */
 export function startFramework(): Shell {
   const panel = required('menu');
+  upgradeIcons(panel);
   const contentEl = required('content');
   const content = createContentArea(contentEl);
   prepareToasts();

@@ -4,6 +4,7 @@
  * then runs the entry.
  */
 import { focusableIn, h, listen } from './dom';
+import { icon } from './icons';
 
 export interface ActionSheetEntry {
   label: string;
@@ -43,7 +44,7 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
           },
         },
       },
-      entry.icon ? h('i', { class: `fa fa-${entry.icon}`, 'aria-hidden': 'true' }) : null,
+      entry.icon ? icon(entry.icon) : null,
       h('span', { text: entry.label }),
     ),
   );

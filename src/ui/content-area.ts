@@ -3,6 +3,7 @@
  * every load. Each screen gets its own DisposableStore; loading the next screen
  * disposes it, so listeners and timers of a screen never outlive it.
  */
+import { upgradeIcons } from './icons';
 import { bindTriggers } from '../actions';
 import { DisposableStore } from './dom';
 
@@ -104,6 +105,7 @@ export function createContentArea(el: HTMLElement): ContentArea {
     const tpl = document.createElement('template');
     tpl.innerHTML = html;
     const fragment = tpl.content;
+    upgradeIcons(fragment);
     let first = fragment.firstElementChild as HTMLElement | null;
     if (!first) {
       // A template of bare text still gets a page element for init to work on.

@@ -5,10 +5,9 @@
  */
 import { type Child, h } from './dom';
 
-/** `<i class="fa fa-<name>" aria-hidden="true">` (FontAwesome 4.7 names, without "fa-"). */
-export function icon(name: string, extraClass?: string): HTMLElement {
-  return h('i', { class: `fa fa-${name}${extraClass ? ` ${extraClass}` : ''}`, 'aria-hidden': 'true' });
-}
+import { icon } from './icons';
+
+export { icon };
 
 export interface SwitchOptions {
   checked: boolean;

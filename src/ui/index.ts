@@ -7,8 +7,8 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/400-italic.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import 'font-awesome/css/font-awesome.css';
 import './theme.css';
+import './icons.css';
 
 export {
   type ActionSheet,
@@ -45,6 +45,7 @@ export {
   type SwitchOptions,
   type ToolbarOptions,
 } from './controls';
+export { upgradeIcons } from './icons';
 export {
   type AlertOptions,
   alertDialog,

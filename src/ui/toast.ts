@@ -3,6 +3,7 @@
  * toasts stack (newest at the bottom); a polite live region reads them out.
  */
 import { h } from './dom';
+import { icon } from './icons';
 
 export interface ToastOptions {
   /** Milliseconds before it closes itself. */
@@ -43,7 +44,7 @@ export function toast(message: string, opts: ToastOptions = {}): ToastHandle {
   const el = h(
     'div',
     { class: 'ui-toast' },
-    opts.icon ? h('i', { class: `fa fa-${ICONS[opts.icon]} ui-toast-icon`, 'aria-hidden': 'true' }) : null,
+    opts.icon ? icon(ICONS[opts.icon], 'ui-toast-icon') : null,
     h('span', { class: 'ui-toast-text', text: message }),
   );
   toastRegion().appendChild(el);
