@@ -342,7 +342,7 @@ export function createEditorScreen(): EditorScreen {
 
   const offShow = modal.on('postshow', afterShow);
   const offHide = modal.on('posthide', afterHide);
-  const offViewport = followKeyboard(element);
+  const offViewport = followKeyboard(element, modal);
 
   const editorScreen: EditorScreen = {
     modal,
@@ -375,21 +375,36 @@ export function createEditorScreen(): EditorScreen {
 /**
  * On a phone the on-screen keyboard covers the bottom of the layout; the
  * visual viewport tells how much. The screen ends above it, so the extra
- * keys stay reachable right over the keyboard.
+ * keys stay reachable right over the keyboard. Sizes are read only while the
+ * editor is open: reading `innerHeight` forces a layout, which at start-up
+ * would hold up the first screen for nothing.
  */
-function followKeyboard(element: HTMLElement): () => void {
+function followKeyboard(element: HTMLElement, modal: Modal): () => void {
   const vv = window.visualViewport;
   if (!vv) return () => {};
   const update = (): void => {
     const covered = Math.max(0, window.innerHeight - (vv.offsetTop + vv.height));
     element.style.setProperty('--keyboard-inset', `${Math.round(covered)}px`);
   };
-  vv.addEventListener('resize', update);
-  vv.addEventListener('scroll', update);
-  update();
-  return () => {
+  let following = false;
+  const start = (): void => {
+    if (following) return;
+    following = true;
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
+  };
+  const stop = (): void => {
+    if (!following) return;
+    following = false;
     vv.removeEventListener('resize', update);
     vv.removeEventListener('scroll', update);
+  };
+  const offs = [modal.on('preshow', start), modal.on('posthide', stop)];
+  if (modal.visible) start();
+  return () => {
+    stop();
+    for (const off of offs) off();
   };
 }
 

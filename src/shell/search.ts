@@ -7,8 +7,15 @@
  */
 import uFuzzy from '@leeoniya/ufuzzy';
 
-const typoPass = new uFuzzy({ intraMode: 1, intraIns: 1, intraSub: 1, intraTrn: 1, intraDel: 1 });
-const gapPass = new uFuzzy({ intraMode: 0, intraIns: 3 });
+// Built at the first search, not at start-up: nobody may search at all.
+let passes: { typo: uFuzzy; gap: uFuzzy } | null = null;
+function fuzzy(): { typo: uFuzzy; gap: uFuzzy } {
+  passes ??= {
+    typo: new uFuzzy({ intraMode: 1, intraIns: 1, intraSub: 1, intraTrn: 1, intraDel: 1 }),
+    gap: new uFuzzy({ intraMode: 0, intraIns: 3 }),
+  };
+  return passes;
+}
 
 /** The words of a search text: trailing spaces ignored, split at runs of spaces. */
 export function searchWords(text: string): string[] {
@@ -20,6 +27,7 @@ export function searchWords(text: string): string[] {
 
 function matchWord(titles: readonly string[], lowered: readonly string[], word: string): Set<number> {
   const hits = new Set<number>();
+  const { typo: typoPass, gap: gapPass } = fuzzy();
   // A word of punctuation only ("<", "-") has no terms for the fuzzy matcher;
   // look for it literally instead.
   if (typoPass.split(word).length === 0) {
