@@ -17,6 +17,7 @@ export const NAMES: Record<string, string> = {
   'arrow-left': 'arrow-left',
   'arrow-right': 'arrow-right',
   bars: 'menu',
+  book: 'book',
   bug: 'bug',
   check: 'check',
   'chevron-down': 'chevron-down',
