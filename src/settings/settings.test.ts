@@ -99,6 +99,17 @@ describe('the settings screen', () => {
     expect([switchOf('setting1').checked, switchOf('setting2').checked]).toEqual([false, true]);
   });
 
+  it('shows the editor switches at their defaults until flipped, then stores them', async () => {
+    await open();
+    const editorSwitches = ['editor_check_css', 'editor_live_output', 'editor_line_numbers'];
+    expect(editorSwitches.map((k) => switchOf(k).checked)).toEqual([true, false, false]);
+    expect(editorSwitches.map((k) => store.get(k))).toEqual([null, null, null]);
+    for (const k of editorSwitches) switchOf(k).click();
+    expect(editorSwitches.map((k) => store.get(k))).toEqual(['false', 'true', 'true']);
+    await reopen();
+    expect(editorSwitches.map((k) => switchOf(k).checked)).toEqual([false, true, true]);
+  });
+
   it('keeps the stored value and says so when the device refuses a write', async () => {
     await open({ st_name: 'Mira' });
     store.failWrites = true;

@@ -8,6 +8,7 @@
 import { platform } from '../platform';
 import { StoreWriteError } from '../platform/types';
 import { default_profile_photo } from '../share/app-images';
+import { EDITOR_SETTINGS, editorSetting } from '../editor/editor-settings';
 import { KEY } from '../shell/keys';
 import { applyTheme, storedTheme, THEME_CHOICES, type ThemeChoice } from '../shell/theme';
 import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
@@ -53,16 +54,20 @@ function showPreview(img: HTMLImageElement): void {
   img.alt = photo ? 'Your profile photo' : 'No photo chosen yet: the default profile photo';
 }
 
-function bindSwitch(page: HTMLElement, key: typeof KEY.setting1 | typeof KEY.setting2): void {
+function bindSwitch(
+  page: HTMLElement,
+  key: string,
+  read: () => boolean = () => platform().store.get(key) === 'true',
+): void {
   const slot = page.querySelector<HTMLElement>(`[data-switch="${key}"]`);
   const label = page.querySelector<HTMLLabelElement>(`label[for="${key}"]`);
   if (!slot) return;
   const toggle = createSwitch({
     id: key,
     label: label?.textContent?.trim() ?? key,
-    checked: platform().store.get(key) === 'true',
+    checked: read(),
     onChange: (checked) => {
-      if (!save(key, checked ? 'true' : 'false')) toggle.checked = platform().store.get(key) === 'true';
+      if (!save(key, checked ? 'true' : 'false')) toggle.checked = read();
     },
   });
   slot.replaceChildren(toggle);
@@ -170,6 +175,7 @@ export function initSettings(page: HTMLElement, ctx: ScreenContext): void {
   bindTheme(page, ctx);
   bindSwitch(page, KEY.setting1);
   bindSwitch(page, KEY.setting2);
+  for (const { key } of EDITOR_SETTINGS) bindSwitch(page, key, () => editorSetting(key));
   bindName(page, ctx);
   bindPhoto(page, ctx);
   bindTip(page, ctx, 'st-name-why', NAME_TIP);
