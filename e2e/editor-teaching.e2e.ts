@@ -70,3 +70,100 @@ test('typing help: pairs, closing tags, Enter between braces, Tab, and undo in o
   await page.keyboard.press('Tab');
   await expect(area(page)).not.toBeFocused();
 });
+
+const FIXTURE = [
+  '<!DOCTYPE html>',
+  '<html><head><style>',
+  '#box { width: 100px; padding: 10px; }',
+  '.card { width: 200px; color: green; }',
+  'div { width: 300px !important; margin: 5px; }',
+  '.outer { color: purple; font-size: 20px; }',
+  '</style></head><body>',
+  '<div class="outer"><div id="box" class="card" style="padding: 4px">Hi</div></div>',
+  '</body></html>',
+].join('\n');
+
+async function showOutput(page: Page): Promise<void> {
+  await page.locator('#demo .ui-segment-item').nth(1).click();
+  await expect(page.locator('#result-container #iframeOutput')).toBeVisible();
+}
+
+test('Inspect: a tapped element shows its box, the winning rule and the losers', async ({ openMain }) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await area(page).fill(FIXTURE);
+  await showOutput(page);
+  const out = page.frameLocator('#iframeOutput');
+  await expect(out.locator('#box')).toHaveText('Hi');
+  await page.locator('.output-inspect').click();
+  await expect(page.locator('.inspect-sheet')).toBeVisible();
+  await out.locator('#box').click();
+  const sheet = page.locator('.inspect-sheet');
+  await expect(sheet.locator('.inspect-title')).toHaveText('<div>#box.card');
+  const prop = (name: string) =>
+    sheet
+      .locator('.inspect-prop')
+      .filter({ has: page.locator('.inspect-prop-name', { hasText: new RegExp(`^${name}$`) }) });
+  // !important beats the more specific id and class rules.
+  await expect(prop('width').locator('.inspect-prop-value')).toHaveText('300px');
+  await expect(prop('width').locator('.inspect-rule-won .inspect-selector')).toHaveText('div');
+  await expect(prop('width').locator('.inspect-rule-won .inspect-value')).toHaveText('300px !important');
+  await expect(prop('width').locator('.inspect-rule-lost .inspect-selector')).toHaveText(['#box', '.card']);
+  await expect(prop('width').locator('.inspect-rule-lost .inspect-specificity')).toHaveText([
+    '(1, 0, 0)',
+    '(0, 1, 0)',
+  ]);
+  // The style attribute beats the id rule.
+  await expect(prop('padding').locator('.inspect-rule-won .inspect-specificity')).toHaveText('inline style');
+  await expect(prop('padding').locator('.inspect-prop-value')).toHaveText('4px');
+  await expect(prop('color').locator('.inspect-rule-won .inspect-selector')).toHaveText('.card');
+  await expect(prop('font-size').locator('.inspect-inherited')).toHaveText('inherited from div.outer');
+  await expect(prop('font-size').locator('.inspect-prop-value')).toHaveText('20px');
+  // The box: 300 × content, padding 4, border 0, margin 5.
+  await expect(sheet.locator('.inspect-box-content')).toHaveText(/^300 × \d+$/);
+  await expect(sheet.locator('.inspect-box-padding > .inspect-box-top')).toHaveText('4');
+  await expect(sheet.locator('.inspect-box-margin > .inspect-box-top')).toHaveText('5');
+  // Inspect off: taps reach the page again.
+  await page.locator('.inspect-close').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('.output-inspect')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a page posing as the agent reaches nothing: its message only ends up as text', async ({ openMain }) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await area(page).fill(
+    '<p id="p">x</p><script>document.getElementById("p").onclick = () => parent.postMessage({ type: "velmora-inspect-result", tag: "<img src=x onerror=alert(1)>", properties: [{ name: "<b>n</b>", computed: "<i>v</i>" }] }, "*");</script>',
+  );
+  await showOutput(page);
+  await page.locator('.output-inspect').click();
+  // The agent catches the tap first, so the page's own handler never runs while inspecting.
+  await page.frameLocator('#iframeOutput').locator('#p').click();
+  await expect(page.locator('.inspect-title')).toHaveText('<p>#p');
+  await page.locator('.inspect-close').click();
+  await page.frameLocator('#iframeOutput').locator('#p').click();
+  await page.locator('.output-inspect').click();
+  await expect(page.locator('.inspect-sheet img')).toHaveCount(0);
+  await expect(page.locator('.inspect-sheet b, .inspect-sheet i')).toHaveCount(0);
+});
+
+test('wide screens show code and output side by side; the divider moves with the keys', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openEditorFromMenu(page);
+  await area(page).fill('<h1 id="t">Side</h1>');
+  await expect(page.locator('#editor-container')).toBeVisible();
+  await page.locator('.output-run').click();
+  await expect(page.frameLocator('#iframeOutput').locator('#t')).toHaveText('Side');
+  await expect(page.locator('#editor-container')).toBeVisible();
+  const divider = page.locator('.editor-divider');
+  await expect(divider).toHaveAttribute('aria-valuenow', '50');
+  await divider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(divider).toHaveAttribute('aria-valuenow', '48');
+  const box = await page.locator('#editor-container').boundingBox();
+  expect(box?.width).toBeGreaterThan(500);
+  expect(box?.width).toBeLessThan(640);
+});

@@ -336,6 +336,14 @@ export function createEditorScreen(): EditorScreen {
     copy,
     keys,
     fileName,
+    body: codePane.parentElement as HTMLElement,
+    codePane,
+    outputPane,
+    showPane,
+    selectCode: () => {
+      segment.select(0);
+      showPane('code');
+    },
     colouringOn: () => overlayOn,
     openLesson: leaveForLesson,
   });

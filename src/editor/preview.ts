@@ -107,10 +107,17 @@ export function outputText(text: string, latestOpenedFile: string, rootAddress: 
   return rewriteAddresses(text, folderPrefix(rootAddress, baseFolder(latestOpenedFile)));
 }
 
+let outputDecorator: ((text: string) => string) | null = null;
+
+/** Lets the editor add its agent (inspect, scroll keeping) to every rendering of its output pane. */
+export function setOutputDecorator(decorate: ((text: string) => string) | null): void {
+  outputDecorator = decorate;
+}
+
 /** Renders the editor's current text into its output pane. */
 export function submitTryit(): Promise<HTMLIFrameElement> | undefined {
   const ed = currentEditor();
   if (!ed) return undefined;
   const text = outputText(ed.getText(), state.latest_opened_file, platform().files.rootAddress);
-  return renderPreview(ed.outputPane, text);
+  return renderPreview(ed.outputPane, outputDecorator ? outputDecorator(text) : text);
 }

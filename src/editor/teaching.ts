@@ -12,6 +12,7 @@ import type { CodeOverlay } from './code-overlay';
 import { createEditorMarks, type EditorMarks } from './css-check/editor-marks';
 import type { CheckedKind, CssMark } from './css-check/types';
 import { editorSetting } from './editor-settings';
+import { attachOutputTools, type OutputTools } from './inspect/output-tools';
 import { createLintBar, type LintBar } from './lint-bar';
 import { attachTypingHelp } from './typing-help-dom';
 import './teaching.css';
@@ -22,6 +23,11 @@ export interface TeachingParts {
   copy: CodeOverlay;
   keys: HTMLElement;
   fileName: HTMLElement;
+  body: HTMLElement;
+  codePane: HTMLElement;
+  outputPane: HTMLElement;
+  showPane(which: 'code' | 'output'): void;
+  selectCode(): void;
   colouringOn(): boolean;
   /** Leaves the editor for a lesson (asking first when there are unsaved changes). */
   openLesson(identifier: string): void;
@@ -30,6 +36,7 @@ export interface TeachingParts {
 export interface Teaching {
   bar: LintBar;
   marks: EditorMarks;
+  output: OutputTools;
   opened(): void;
   closed(): void;
   dispose(): void;
@@ -73,6 +80,16 @@ export function attachTeaching(parts: TeachingParts): Teaching {
     colouringOn: parts.colouringOn,
   });
 
+  const output = attachOutputTools({
+    screen,
+    body: parts.body,
+    codePane: parts.codePane,
+    outputPane: parts.outputPane,
+    copy,
+    showPane: parts.showPane,
+    selectCode: parts.selectCode,
+  });
+
   const offHelp = attachTypingHelp(area, { html: () => documentKind() === 'html' });
 
   // The dot after the file name while the text holds unsaved changes.
@@ -94,6 +111,7 @@ export function attachTeaching(parts: TeachingParts): Teaching {
   return {
     bar,
     marks,
+    output,
     opened() {
       checking = editorSetting('editor_check_css');
       screen.classList.toggle('editor-line-numbers', editorSetting('editor_line_numbers'));
@@ -103,8 +121,10 @@ export function attachTeaching(parts: TeachingParts): Teaching {
       window.clearInterval(dotTimer);
       dotTimer = window.setInterval(updateDot, 300);
       updateDot();
+      output.opened();
     },
     closed() {
+      output.closed();
       window.clearInterval(dotTimer);
       marks.clear();
       bar.hide();
@@ -114,6 +134,7 @@ export function attachTeaching(parts: TeachingParts): Teaching {
       window.clearInterval(dotTimer);
       area.removeEventListener('input', updateDot);
       offHelp();
+      output.dispose();
       marks.dispose();
       bar.element.remove();
       fileRow.replaceWith(fileName);

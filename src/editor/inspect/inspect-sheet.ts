@@ -1,0 +1,191 @@
+/**
+ * The inspect sheet over the Output: what the tapped element is, its box as
+ * the course draws it (margin, border, padding, content), and for each
+ * property the page's rules set on it the computed value, the rule that won
+ * (selector and specificity) and the rules that lost. Everything in it comes
+ * from the frame, so it is set as text only.
+ */
+import { h } from '../../ui';
+import type { InspectedProperty, InspectResult, RuleRef } from './types';
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const str = (v: unknown, max = 300): string => (typeof v === 'string' ? v.slice(0, max) : '');
+const sides = (v: unknown): number[] =>
+  Array.isArray(v) ? [0, 1, 2, 3].map((i) => num(v[i])) : [0, 0, 0, 0];
+
+function cleanRule(r: unknown): RuleRef | null {
+  if (!r || typeof r !== 'object') return null;
+  const o = r as Record<string, unknown>;
+  return {
+    selector: str(o.selector),
+    specificity: Array.isArray(o.specificity) ? o.specificity.slice(0, 3).map(num) : [0, 0, 0],
+    value: str(o.value),
+    important: o.important === true,
+    inline: o.inline === true,
+  };
+}
+
+/** Takes a message from the frame as untrusted data: unknown shapes give null, every field is bounded. */
+export function readInspectResult(data: unknown): InspectResult | null {
+  if (!data || typeof data !== 'object') return null;
+  const o = data as Record<string, unknown>;
+  if (o.type !== 'velmora-inspect-result') return null;
+  const box = (o.box ?? {}) as Record<string, unknown>;
+  const props = Array.isArray(o.properties) ? o.properties.slice(0, 200) : [];
+  const properties: InspectedProperty[] = [];
+  for (const p of props) {
+    if (!p || typeof p !== 'object') continue;
+    const q = p as Record<string, unknown>;
+    const name = str(q.name, 80);
+    if (!name) continue;
+    properties.push({
+      name,
+      computed: str(q.computed),
+      winner: cleanRule(q.winner),
+      losers: (Array.isArray(q.losers) ? q.losers.slice(0, 20) : [])
+        .map(cleanRule)
+        .filter((r): r is RuleRef => !!r),
+      inheritedFrom: q.inheritedFrom === undefined ? undefined : str(q.inheritedFrom, 120),
+    });
+  }
+  return {
+    type: 'velmora-inspect-result',
+    tag: str(o.tag, 60),
+    id: str(o.id, 120),
+    classes: (Array.isArray(o.classes) ? o.classes.slice(0, 20) : []).map((c) => str(c, 80)).filter(Boolean),
+    box: {
+      width: num(box.width),
+      height: num(box.height),
+      padding: sides(box.padding),
+      border: sides(box.border),
+      margin: sides(box.margin),
+    },
+    properties,
+    unreadable: num(o.unreadable),
+    ms: num(o.ms),
+  };
+}
+
+const round = (n: number): string => String(Math.round(n * 100) / 100);
+
+function boxDiagram(box: InspectResult['box']): HTMLElement {
+  const layer = (name: string, values: number[], inner: HTMLElement): HTMLElement => {
+    const [t, r, b, l] = values.map(round);
+    return h(
+      'div',
+      { class: `inspect-box inspect-box-${name}` },
+      h('span', { class: 'inspect-box-name', text: name }),
+      h('span', { class: 'inspect-box-top', text: t }),
+      h('div', { class: 'inspect-box-row' }, h('span', { text: l }), inner, h('span', { text: r })),
+      h('span', { class: 'inspect-box-bottom', text: b }),
+    );
+  };
+  const content = h('div', {
+    class: 'inspect-box inspect-box-content',
+    text: `${round(box.width)} × ${round(box.height)}`,
+  });
+  const figure = layer(
+    'margin',
+    box.margin,
+    layer('border', box.border, layer('padding', box.padding, content)),
+  );
+  figure.setAttribute('role', 'img');
+  figure.setAttribute(
+    'aria-label',
+    `Content ${round(box.width)} by ${round(box.height)} pixels; padding ${box.padding.map(round).join(' ')}; border ${box.border
+      .map(round)
+      .join(' ')}; margin ${box.margin.map(round).join(' ')} (top, right, bottom, left)`,
+  );
+  return figure;
+}
+
+export function specificityText(r: RuleRef): string {
+  if (r.inline) return 'inline style';
+  return `(${r.specificity.join(', ')})`;
+}
+
+function ruleLine(r: RuleRef, won: boolean): HTMLElement {
+  return h(
+    'li',
+    { class: won ? 'inspect-rule inspect-rule-won' : 'inspect-rule inspect-rule-lost' },
+    h('code', { class: 'inspect-selector', text: r.selector }),
+    h('span', { class: 'inspect-specificity', text: specificityText(r) }),
+    h('code', { class: 'inspect-value', text: `${r.value}${r.important ? ' !important' : ''}` }),
+  );
+}
+
+export interface InspectSheet {
+  element: HTMLElement;
+  show(result: InspectResult): void;
+  showHint(): void;
+  hide(): void;
+}
+
+export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
+  const title = h('h2', { class: 'inspect-title', id: 'inspect-title' });
+  const body = h('div', { class: 'inspect-body' });
+  const close = h('button', { type: 'button', class: 'inspect-close', 'aria-label': 'Close inspect' }, '×');
+  close.addEventListener('click', () => opts.onClose());
+  const element = h(
+    'section',
+    { class: 'inspect-sheet', 'aria-labelledby': 'inspect-title', hidden: true },
+    h('div', { class: 'inspect-head' }, title, close),
+    body,
+  );
+  return {
+    element,
+    showHint() {
+      title.textContent = 'Inspect';
+      body.replaceChildren(
+        h('p', {
+          class: 'inspect-hint',
+          text: 'Tap an element in the Output to see its box and the rules that style it.',
+        }),
+      );
+      element.hidden = false;
+    },
+    show(r) {
+      title.textContent = `<${r.tag}>${r.id ? `#${r.id}` : ''}${r.classes.map((c) => `.${c}`).join('')}`;
+      const rows: HTMLElement[] = [];
+      for (const p of r.properties) {
+        const rules = h('ul', { class: 'inspect-rules' });
+        if (p.winner) rules.appendChild(ruleLine(p.winner, true));
+        for (const l of p.losers) rules.appendChild(ruleLine(l, false));
+        rows.push(
+          h(
+            'li',
+            { class: 'inspect-prop' },
+            h(
+              'div',
+              { class: 'inspect-prop-head' },
+              h('code', { class: 'inspect-prop-name', text: p.name }),
+              h('code', { class: 'inspect-prop-value', text: p.computed }),
+            ),
+            p.inheritedFrom !== undefined
+              ? h('p', { class: 'inspect-inherited', text: `inherited from ${p.inheritedFrom}` })
+              : rules,
+          ),
+        );
+      }
+      body.replaceChildren(
+        boxDiagram(r.box),
+        h('h3', { class: 'inspect-subtitle', text: 'Rules that set its properties' }),
+        rows.length
+          ? h('ul', { class: 'inspect-props' }, ...rows)
+          : h('p', { class: 'inspect-hint', text: 'No rule of the page sets a property on this element.' }),
+      );
+      if (r.unreadable) {
+        body.appendChild(
+          h('p', {
+            class: 'inspect-hint',
+            text: `${r.unreadable} linked style sheet(s) could not be read here, so their rules are not listed.`,
+          }),
+        );
+      }
+      element.hidden = false;
+    },
+    hide() {
+      element.hidden = true;
+    },
+  };
+}

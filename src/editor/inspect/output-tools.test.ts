@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../preview', () => ({ setOutputDecorator: vi.fn(), submitTryit: vi.fn() }));
+vi.mock('../editor-settings', () => ({ editorSetting: (key: string) => key === 'editor_live_output' }));
+
+import { installPlatform } from '../../platform';
+import { MemoryKeyValueStore } from '../../platform/memory/key-value-store';
+import type { Platform } from '../../platform/types';
+import type { CodeOverlay, TextChange } from '../code-overlay';
+import { setOutputDecorator, submitTryit } from '../preview';
+import { agentScript, withAgent } from './agent';
+import { LIVE_PAUSE_MS, attachOutputTools } from './output-tools';
+
+installPlatform({ store: new MemoryKeyValueStore({}) } as unknown as Platform);
+
+function setup() {
+  const listeners = new Set<(c: TextChange) => void>();
+  const copy = { onChange: (l: (c: TextChange) => void) => (listeners.add(l), () => listeners.delete(l)) };
+  const body = document.createElement('div');
+  const codePane = document.createElement('div');
+  const outputPane = document.createElement('div');
+  body.append(codePane, outputPane);
+  document.body.replaceChildren(body);
+  const tools = attachOutputTools({
+    screen: document.createElement('div'),
+    body,
+    codePane,
+    outputPane,
+    copy: copy as unknown as CodeOverlay,
+    showPane: () => {},
+    selectCode: () => {},
+  });
+  const type = () => {
+    for (const l of listeners) l({ text: 'x', first: 0, removed: 1, added: 1 });
+  };
+  return { tools, type, outputPane };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('live output', () => {
+  it('renders once after a burst of typing, not once per key', () => {
+    vi.useFakeTimers();
+    const { tools, type } = setup();
+    tools.opened();
+    vi.mocked(submitTryit).mockClear();
+    for (let i = 0; i < 12; i++) {
+      type();
+      vi.advanceTimersByTime(80);
+    }
+    expect(submitTryit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(LIVE_PAUSE_MS);
+    expect(submitTryit).toHaveBeenCalledTimes(1);
+    // Nothing while the output is not on show (a phone showing the code).
+    tools.closed();
+    type();
+    vi.advanceTimersByTime(LIVE_PAUSE_MS * 2);
+    expect(submitTryit).toHaveBeenCalledTimes(1);
+    tools.dispose();
+  });
+
+  it('puts the agent first in every rendering, after the doctype', () => {
+    setup().tools.dispose();
+    const decorate = vi.mocked(setOutputDecorator).mock.calls[0][0] as (t: string) => string;
+    const out = decorate('<!DOCTYPE html>\n<p>x</p>');
+    expect(out.startsWith('<!DOCTYPE html><script data-velmora-agent>')).toBe(true);
+    expect(out.endsWith('</script>\n<p>x</p>')).toBe(true);
+    // Without a doctype the agent simply comes first; its text never closes its element early.
+    const script = agentScript({ scroll: { x: 0, y: 5 }, inspect: false });
+    const plain = withAgent('<p>y</p>', script);
+    expect(plain.indexOf('</script>')).toBe(plain.lastIndexOf('</script>'));
+    expect(plain.endsWith('</script><p>y</p>')).toBe(true);
+  });
+});
