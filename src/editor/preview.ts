@@ -15,6 +15,7 @@
 import { platform } from '../platform';
 import { state } from '../shell/state';
 import { currentEditor } from './editor-ref';
+import { decorateOutput } from './output-decorator';
 import { baseFolder, folderPrefix, rewriteAddresses } from './rewrite';
 
 export const PREVIEW_SANDBOX = 'allow-scripts allow-forms allow-modals allow-popups';
@@ -107,17 +108,10 @@ export function outputText(text: string, latestOpenedFile: string, rootAddress: 
   return rewriteAddresses(text, folderPrefix(rootAddress, baseFolder(latestOpenedFile)));
 }
 
-let outputDecorator: ((text: string) => string) | null = null;
-
-/** Lets the editor add its agent (inspect, scroll keeping) to every rendering of its output pane. */
-export function setOutputDecorator(decorate: ((text: string) => string) | null): void {
-  outputDecorator = decorate;
-}
-
 /** Renders the editor's current text into its output pane. */
 export function submitTryit(): Promise<HTMLIFrameElement> | undefined {
   const ed = currentEditor();
   if (!ed) return undefined;
   const text = outputText(ed.getText(), state.latest_opened_file, platform().files.rootAddress);
-  return renderPreview(ed.outputPane, outputDecorator ? outputDecorator(text) : text);
+  return renderPreview(ed.outputPane, decorateOutput(text));
 }

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../preview', () => ({ setOutputDecorator: vi.fn(), submitTryit: vi.fn() }));
+vi.mock('../preview', () => ({ submitTryit: vi.fn() }));
+vi.mock('../output-decorator', () => ({ setOutputDecorator: vi.fn() }));
 vi.mock('../editor-settings', () => ({ editorSetting: (key: string) => key === 'editor_live_output' }));
 
 import { installPlatform } from '../../platform';
 import { MemoryKeyValueStore } from '../../platform/memory/key-value-store';
 import type { Platform } from '../../platform/types';
 import type { CodeOverlay, TextChange } from '../code-overlay';
-import { setOutputDecorator, submitTryit } from '../preview';
+import { setOutputDecorator } from '../output-decorator';
+import { submitTryit } from '../preview';
 import { agentScript, withAgent } from './agent';
 import { LIVE_PAUSE_MS, attachOutputTools } from './output-tools';
 
