@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { progressOf } from './scores';
 
 /** How the quiz keeps a results block in storage. */
 function escapeHtml(s: string): string {
@@ -188,7 +189,7 @@ test.describe('result card', () => {
 
 test.describe('certificate', () => {
   test('332 is refused with a toast; 333 draws and opens the sheet', async ({ openMain }) => {
-    const page = await openMain({ localStorage: { '06-04': '332', st_name: 'Grace Hopper' } });
+    const page = await openMain({ localStorage: { ...progressOf(332), st_name: 'Grace Hopper' } });
     const button = page.locator('#get_your_cert_btn');
     await openCertificate(page);
     await expect(page.locator('.ui-toast-text')).toHaveText('Please reach 100% of learning progress first.');
@@ -225,7 +226,7 @@ test.describe('certificate', () => {
   });
 
   test('the name is underlined 5 px beyond each end', async ({ openMain }) => {
-    const page = await openMain({ localStorage: { '06-04': '370', st_name: 'Grace Hopper' } });
+    const page = await openMain({ localStorage: { ...progressOf(370), st_name: 'Grace Hopper' } });
     await openCertificate(page);
     await expect(sheet(page)).toHaveClass(/ui-visible/, { timeout: 8000 });
     const ends = await page.evaluate(() => {
@@ -254,7 +255,7 @@ test.describe('share sheet', () => {
     openMain,
     storageDir,
   }) => {
-    const page = await openMain({ localStorage: { '06-04': '360', st_name: 'Grace Hopper' } });
+    const page = await openMain({ localStorage: { ...progressOf(360), st_name: 'Grace Hopper' } });
     await openCertificate(page);
     await expect(sheet(page)).toHaveClass(/ui-visible/, { timeout: 8000 });
     await expect(sheet(page).locator('.ui-action-sheet-title')).toHaveText('Share It Anywhere');
@@ -326,7 +327,10 @@ test.describe('share sheet', () => {
     openMain,
     storageDir,
   }) => {
-    const page = await openMain({ localStorage: { ...storedQuiz(4, 5, 'Good Job!'), '06-04': '360' } });
+    const page = await openMain({
+      // page1 at 4 of 5 in place of the 0 that progressOf gives it: 360 in all.
+      localStorage: { ...progressOf(356), ...storedQuiz(4, 5, 'Good Job!'), '06-04': '360' },
+    });
     await openQuizResult(page);
     await shareCard(page);
     await page.keyboard.press('Escape');
@@ -346,7 +350,7 @@ test.describe('share sheet', () => {
   });
 
   test('"Choose App" without a share dialog downloads the PNG and says so', async ({ openMain }) => {
-    const page = await openMain({ localStorage: { '06-04': '360' } });
+    const page = await openMain({ localStorage: progressOf(360) });
     await page.evaluate(() => {
       // This browser's Web Share cannot take files here: the fallback is what we test.
       Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });

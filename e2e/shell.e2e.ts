@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { progressOf } from './scores';
 
 interface Box {
   x: number;
@@ -220,7 +221,7 @@ test.describe('back key and confirmations', () => {
 
 test.describe('home screen', () => {
   test('shows the progress, the certificate card from 95 % and the pick-up label', async ({ openMain }) => {
-    const page = await openMain({ localStorage: { '06-04': '352', left_off: 'page2.html' } });
+    const page = await openMain({ localStorage: { ...progressOf(352), left_off: 'page2.html' } });
     await expect(page.locator('#learning-progress-percentage')).toHaveText('95.14%');
     await expect(page.locator('#congrats-card')).toBeVisible();
     await expect(page.locator('#pick-up')).toHaveText('PICK UP WHERE YOU LEFT OFF');

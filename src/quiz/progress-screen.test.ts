@@ -102,7 +102,16 @@ describe('entry score', () => {
     ['3', '5', { text: '3/5', fill: 60 }],
     ['5', '5', { text: null, fill: 100 }],
     ['0', '4', { text: '0/4', fill: 0 }],
-    ['7', '5', { text: '7/5', fill: 100 }],
+    // Anything no quiz could give counts as not taken.
+    ['7', '5', null],
+    ['-7', '5', null],
+    ['999', '5', null],
+    ['0', '0', null],
+    ['abc', '5', null],
+    ['2.5', '5', null],
+    ['3', null, null],
+    ['', '5', null],
+    [' 4 ', '5', { text: '4/5', fill: 80 }],
   ])('S %s of M %s', (s, m, view) => {
     expect(lessonScoreView(s, m)).toEqual(view);
   });

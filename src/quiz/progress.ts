@@ -4,7 +4,8 @@
  * engine and the progress screen call them.
  */
 import { KEY, maxScoreKey, scoreKey } from '../shell/keys';
-import { buildResultsBlock, escapeHtml, wholeNumber } from './results-block';
+import { buildResultsBlock, escapeHtml } from './results-block';
+import { sumOfScores, takenScore } from './stored-scores';
 
 export interface StoreReader {
   get(key: string): string | null;
@@ -15,27 +16,21 @@ export interface StoreReader {
  * the new total, and last the results block (its presence is what marks the
  * quiz as finished before).
  *
- * The score being replaced is the stored "_score" of the lesson: it is what the
- * total was built from. The score shown on the screen (`previousOnScreen`) is
- * used only when no readable stored score exists, so a hand-edited or
- * imported results block can never push the total away from the sum of the
- * latest scores.
+ * The total is the sum of the latest scores of all lessons with this one's
+ * new score in place of its old, recomputed rather than adjusted, so a
+ * damaged stored total, a hand-edited results block or an impossible stored
+ * score can never push it away from that sum.
  */
 export function finishWrites(
   store: StoreReader,
   section: string,
   score: number,
   count: number,
-  previousOnScreen: number,
 ): [key: string, value: string][] {
-  const total = wholeNumber(store.get(KEY.progress_total)) ?? 0;
-  const storedScore = wholeNumber(store.get(scoreKey(section)));
-  const finishedBefore = store.get(section) !== null || storedScore !== null;
-  const replaced = finishedBefore ? (storedScore ?? previousOnScreen) : 0;
   return [
     [scoreKey(section), String(score)],
     [maxScoreKey(section), String(count)],
-    [KEY.progress_total, String(total + score - replaced)],
+    [KEY.progress_total, String(sumOfScores(store, { section, score }))],
     [section, escapeHtml(buildResultsBlock(score, count))],
   ];
 }
@@ -47,15 +42,16 @@ export interface LessonScoreView {
   fill: number;
 }
 
-/** A lesson's entry on the progress screen from its stored S and M; null when never finished. */
+/**
+ * A lesson's entry on the progress screen from its stored S and M; null when
+ * never finished, when a finish was rolled back (""), and for any score no
+ * quiz could give.
+ */
 export function lessonScoreView(score: string | null, max: string | null): LessonScoreView | null {
-  const s = wholeNumber(score);
-  // Never finished, or a finish whose saving failed and was rolled back to "".
-  if (score === null || s === null) return null;
-  const m = wholeNumber(max);
-  const fill = s !== null && m !== null && m > 0 ? Math.min(100, Math.max(0, (s / m) * 100)) : 0;
-  if (score === max) return { text: null, fill: 100 };
-  return { text: max === null ? score : `${score}/${max}`, fill };
+  const taken = takenScore(score, max);
+  if (!taken) return null;
+  if (taken.score === taken.count) return { text: null, fill: 100 };
+  return { text: `${taken.score}/${taken.count}`, fill: (taken.score / taken.count) * 100 };
 }
 
 // Theme colours (quiz.css): the lighter part must still carry white text at 4.5:1.

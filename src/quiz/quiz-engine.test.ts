@@ -208,6 +208,9 @@ describe('finishing', () => {
   });
 
   it('replaces the earlier score in the total on a retake, even when it is lower', async () => {
+    for (const [k, v] of Object.entries({ page1_score: '5', page1_max_score: '5', page3_score: '5' }))
+      store.set(k, v);
+    store.set('page3_max_score', '5');
     store.set('06-04', '10');
     startQuiz(box, 'page_ap1', freshCopy(fixtureA).quizData, env());
     answerAll(box, key, () => true);
@@ -225,8 +228,18 @@ describe('finishing', () => {
   });
 
   it.each([
-    ['a retake', { page2_score: '1', page2_max_score: '3', page2: 'old', '06-04': '7' }],
-    ['a first finish', { '06-04': '7' }],
+    [
+      'a retake',
+      {
+        page1_score: '6',
+        page1_max_score: '6',
+        page2_score: '1',
+        page2_max_score: '3',
+        page2: 'old',
+        '06-04': '7',
+      },
+    ],
+    ['a first finish', { page1_score: '7', page1_max_score: '7', '06-04': '7' }],
   ])('rolls back when the device refuses to save %s', (_name, before: Record<string, string>) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     store = new MemoryKeyValueStore(before);

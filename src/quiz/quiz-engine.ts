@@ -387,9 +387,7 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
       if (q.answerCorrect) score += 1;
     }
     if (env.review) env.review.finished(questions);
-    else if (
-      writeAll(env.store, finishWrites(env.store, section, score, count, state.previous_result_score))
-    ) {
+    else if (writeAll(env.store, finishWrites(env.store, section, score, count))) {
       env.onFinished?.(section, questions);
     }
     const block = resultsBlockElement(score, count, s);

@@ -118,6 +118,10 @@ describe('the three paths', () => {
 
   it('shows a stored result below perfect; a perfect retake adds the difference to the total', async () => {
     finished('page_ap1', 2, 4);
+    finished('page1', 5, 5);
+    finished('page13', 6, 6);
+    finished('page14', 5, 5);
+    for (const section of ['page2', 'page3', 'page4']) finished(section, 4, 4);
     store.set('06-04', '30');
     const v = await visit('page_ap1');
     expect(optionsBar(v)).toEqual(['retake quiz', 'share quiz results']);
@@ -150,6 +154,54 @@ describe('the three paths', () => {
     expect(v.box.querySelector('[role="alert"]')?.textContent).toContain('This quiz is not available yet.');
     expect(v.page.querySelector('#quizLoadingIndicator')).toBeNull();
     expect(state.exit_quiz_immediately).toBe(true);
+  });
+});
+
+describe('stored data no quiz could give', () => {
+  it.each([
+    ['a negative score', '-7', '4'],
+    ['a score over the count', '999', '4'],
+    ['no number', 'lots', '4'],
+    ['0 of 0', '0', '0'],
+    ['a score without a count', '3', null],
+  ])(
+    '%s counts as not taken: the quiz starts afresh and the total is repaired on finish',
+    async (_n, score, max) => {
+      finished('page2', 3, 3); // a real result elsewhere
+      store.set('page_ap1', escapeHtml(buildResultsBlock(Number(score) || 0, Number(max) || 0)));
+      store.set('page_ap1_score', score);
+      if (max === null) store.data.delete('page_ap1_max_score');
+      else store.set('page_ap1_max_score', max);
+      store.set('06-04', '-50');
+      const v = await visit('page_ap1');
+      expect(v.box.querySelector('.quizResults')).toBeNull();
+      expect(v.box.querySelector('.quizQuestion.showQuestion .questionCount')?.textContent).toBe(
+        'Question 1 of 4',
+      );
+      answerAll(v.box, key, (i) => i < 2);
+      expect([store.get('page_ap1_score'), store.get('page_ap1_max_score'), store.get('06-04')]).toEqual([
+        '2',
+        '4',
+        '5',
+      ]);
+    },
+  );
+
+  it('a quiz with no questions says so, and never shows a result', async () => {
+    setQuizScreenDeps({
+      store: () => store,
+      load: async (section) => ({ section, quizData: { questions: [] } }),
+      random: seeded(7),
+      share: () => shares++,
+    });
+    for (const stored of [false, true]) {
+      if (stored) finished('page_ap1', 0, 0);
+      const v = await visit('page_ap1');
+      expect(v.box.querySelector('[role="alert"]')?.textContent, String(stored)).toContain(
+        'This quiz has no questions yet.',
+      );
+      expect(v.box.querySelector('.quizResults, .quizQuestions')).toBeNull();
+    }
   });
 });
 

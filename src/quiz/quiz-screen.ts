@@ -26,7 +26,6 @@ import template from './quiz-screen.html?raw';
 
 export { template as quizScreenTemplate };
 import type { RandomSource } from './shuffle';
-import { wholeNumber } from './results-block';
 import {
   buildReview,
   forgetGone,
@@ -39,12 +38,14 @@ import {
 } from './review-quiz';
 import { loadReview } from './review';
 import { perfectResultElement, storedResultElement } from './stored-result';
+import { storedTaken } from './stored-scores';
 import type { QuizDefinition } from './types';
 
 export const QUIZ_FILL_DELAY_MS = 400;
 export const INSTRUCTIONS_SLIDE_MS = 300;
 export const QUIZ_UNAVAILABLE = 'This quiz is not available yet. Please check back after the next update.';
 export const QUIZ_LOAD_FAILED = 'The questions could not be loaded.';
+export const QUIZ_EMPTY = 'This quiz has no questions yet. Please check back after the next update.';
 
 export interface QuizRequest {
   /** Section key, e.g. "page12". */
@@ -213,6 +214,11 @@ export async function startDefinition(
     else showProblem(page, QUIZ_UNAVAILABLE, null);
     return;
   }
+  if (readQuestions(def).length === 0) {
+    if (retake) toast(QUIZ_EMPTY, { icon: 'cross' });
+    else showProblem(page, QUIZ_EMPTY, null);
+    return;
+  }
   try {
     startQuiz(box, def.section, freshCopy(def).quizData, engineEnv(page, disposables));
   } catch (err) {
@@ -236,12 +242,15 @@ export async function fillQuizScreen(
   const score = store.get(scoreKey(req.section));
   const max = store.get(maxScoreKey(req.section));
   const share = (): void => deps.share();
+  // A stored score that no quiz could give counts as not taken: it is never shown.
+  const taken = storedTaken(store, req.section);
+  const impossible = taken === null && (score !== null || max !== null);
   try {
     if (req.review) {
       await startReview(page, disposables);
-    } else if (stored === null) {
+    } else if (stored === null || impossible) {
       await startDefinition(page, req.section, disposables);
-    } else if (score !== null && wholeNumber(score) !== null && score === max) {
+    } else if (taken !== null && taken.score === taken.count) {
       fillOptionsBar(bar, true, { retake: () => {}, share });
       let def: QuizDefinition | undefined;
       try {
@@ -253,7 +262,7 @@ export async function fillQuizScreen(
       // Without the bank's questions the stored block still shows the score.
       box.replaceChildren(
         def
-          ? perfectResultElement(readQuestions(def), score, max)
+          ? perfectResultElement(readQuestions(def), String(taken.score), String(taken.count))
           : storedResultElement(stored, { score, max }),
       );
     } else {

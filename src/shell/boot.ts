@@ -24,6 +24,7 @@ import {
 import { installBackKey } from './back-key';
 import { HOME } from './history';
 import { registerHomeScreen } from './home';
+import { mendProgressTotal } from '../quiz/stored-scores';
 import { writeDefaults } from './keys';
 import { runLaunchTasks } from './launch';
 import { applyHighlight, attachNavigation } from './navigation';
@@ -86,6 +87,7 @@ export function boot(options: { platform?: Platform } = {}): void {
   installPlatform(options.platform ?? createWebPlatform());
   try {
     writeDefaults(platform().store);
+    mendProgressTotal(platform().store);
   } catch (err) {
     console.error(err);
   }

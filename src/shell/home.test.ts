@@ -25,6 +25,9 @@ describe('learning progress', () => {
     ['369', '99.73%', true, true],
     ['370', '100.00%', true, false],
     ['abc', '0.00%', false, true],
+    ['-50', '0.00%', false, true],
+    ['4.5', '0.00%', false, true],
+    ['99999999', '100.00%', true, false],
   ])('total %s reads %s (card %s, hint %s)', (stored, label, card, hint) => {
     const view = progressView(stored);
     expect([view.label, view.congratulate, view.hint]).toEqual([label, card, hint]);

@@ -39,8 +39,9 @@ export interface ProgressView {
 
 /** The learning progress from the stored total ("06-04"); anything unreadable counts as nothing yet. */
 export function progressView(stored: string | null): ProgressView {
-  const total = Number.parseInt(stored ?? '', 10);
-  const percent = Number.isFinite(total) ? (total / top_score) * 100 : 0;
+  // The total is mended at start; should that have failed, nothing outside 0–100 % is shown.
+  const total = /^\s*\d+\s*$/.test(stored ?? '') ? Number(stored) : 0;
+  const percent = Math.min(100, (total / top_score) * 100);
   return {
     percent,
     label: `${percent.toFixed(2)}%`,

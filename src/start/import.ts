@@ -6,6 +6,7 @@
 import type { FileService, KeyValueStore, Permissions } from '../platform/types';
 import { StoreWriteError } from '../platform/types';
 import { buildResultsBlock, escapeHtml, wholeNumber } from '../quiz/results-block';
+import { storedTaken } from '../quiz/stored-scores';
 import { KEY, maxScoreKey, scoreKey } from '../shell/keys';
 import {
   EXPORT_FILE,
@@ -21,16 +22,12 @@ export const IMPORTED_KEY = KEY.imported_export;
 
 /**
  * The learning progress total as the quiz engine keeps it: the sum of the
- * latest score of every lesson finished before (its results block or its
- * score stored).
+ * latest score of every lesson finished before.
  */
 export function progressTotal(store: Pick<KeyValueStore, 'get'>, sections: readonly string[]): number {
   let total = 0;
-  for (const section of sections) {
-    const score = store.get(scoreKey(section));
-    if (store.get(section) === null && score === null) continue;
-    total += wholeNumber(score) ?? 0;
-  }
+  // A score no quiz could give (also one left from before the import) counts as not taken.
+  for (const section of sections) total += storedTaken(store, section)?.score ?? 0;
   return total;
 }
 
