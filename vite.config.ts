@@ -6,6 +6,7 @@ import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 import { contentTypeFor } from './server/content-types.ts';
 import { createStorageApi } from './server/storage-api.ts';
 import { precompress } from './scripts/precompress.ts';
+import { pwa } from './scripts/vite-pwa.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');
@@ -67,7 +68,7 @@ function storageApi(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root), cssLessons(root), precompress()],
+  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root), cssLessons(root), pwa(), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -169,7 +169,8 @@ test('an opened document loads its relative picture from its own folder', async 
   await expect(page.locator('#area')).toHaveValue(/pic\.svg/);
   await showOutput(page);
   const img = output(page).locator('#own');
-  await expect(img).toHaveAttribute('src', /\/storage\/My%20Site\/pic\.svg$/);
+  // Handed in by the app as data (the sandboxed frame cannot be served offline), from the file's own folder.
+  await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml/);
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(31);
   await expect(output(page).locator('#app')).toHaveAttribute('src', 'https://example.invalid/x.png');
 });
@@ -203,7 +204,8 @@ test('the preview cannot reach the app: no storage, no parent page, forms stay o
   );
   await showOutput(page);
   await expect(output(page).locator('#r')).toHaveText('SecurityError SecurityError');
-  const frame = page.frames().find((f) => f.url().includes('preview.html'))!;
+  const frame = await (await page.locator('#result-container #iframeOutput').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no preview frame');
   await frame.evaluate(() => (document.getElementById('f') as HTMLFormElement).submit());
   await page.waitForTimeout(500);
   const after = page.frames().filter((f) => f.parentFrame() === page.mainFrame());

@@ -84,7 +84,9 @@ test('the empty-bodied example renders its background picture placed by the valu
     const s = getComputedStyle(el);
     return { image: s.backgroundImage, position: s.backgroundPosition, text: el.textContent?.trim() };
   });
-  expect(style.image).toContain('images/hot-air-balloon.svg');
+  // The app hands the picture in as data, so it shows with the server stopped too.
+  const data = /^url\("data:image\/svg\+xml;charset=utf-8;base64,([^"]+)"\)$/.exec(style.image);
+  expect(Buffer.from(data?.[1] ?? '', 'base64').toString()).toContain('hot-air balloon');
   expect(style.position).toBe('100% 100%');
   expect(style.text).toBe('');
 });

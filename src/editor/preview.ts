@@ -4,101 +4,131 @@
  *
  * The frame is sandboxed without same-origin rights: the learner's scripts,
  * forms, dialogs and pop-ups work, but the document cannot read the app's
- * storage or touch its page. It loads preview.html (our own host page, served
- * beside the app) and receives the text by message; the host writes it into
- * its own document, which therefore takes the host's address as its base and
- * resolves relative addresses against the app's folder, as lesson examples
- * expect ("images/…", "style.css"). Unlike an srcdoc frame, the host page
- * does not inherit the app's Content-Security-Policy, so inline scripts of
- * the learner run.
+ * storage or touch its page. The document goes in as the frame's srcdoc, so
+ * it takes the app page's address as its base and relative addresses resolve
+ * against the app's folder, as lesson examples expect ("images/…",
+ * "style.css").
+ *
+ * Such a frame has an opaque origin, and a browser's service worker serves
+ * neither it nor anything it loads; with the server stopped its pictures
+ * would be gone. So every address of ours that loads something (pictures,
+ * sheets with their fonts and imports, scripts, media, framed pages) is
+ * fetched by the app itself, which the service worker does serve, and handed
+ * in as a data: address (inline-assets.ts). Links and form targets are left as
+ * written.
  */
 import { platform } from '../platform';
 import { state } from '../shell/state';
 import { currentEditor } from './editor-ref';
 import { decorateOutput } from './output-decorator';
+import { inlineDocument, type Loader, typeForName } from './inline-assets';
 import { baseFolder, folderPrefix, rewriteAddresses } from './rewrite';
 
 export const PREVIEW_SANDBOX = 'allow-scripts allow-forms allow-modals allow-popups';
 
-interface HostFrame {
-  frame: HTMLIFrameElement;
-  /** Resolves once the host page has said it is ready for a document. */
-  ready: Promise<boolean>;
+export interface PreviewOptions {
+  /**
+   * Text of a classic script run first in the document's head, before any of
+   * the learner's markup (the inspector's agent). Messages from it are told
+   * apart by `event.source === frame.contentWindow`.
+   */
+  agent?: string;
+}
+
+/** App files are the same for as long as the page runs: each is converted once. */
+const conversions = new Map<string, Promise<string | null>>();
+
+function storagePrefix(): string | null {
+  try {
+    return `${platform().files.rootAddress.replace(/\/+$/, '')}/`;
+  } catch {
+    return null;
+  }
+}
+
+const loadAsset: Loader = async (url) => {
+  const prefix = storagePrefix();
+  if (prefix && url.startsWith(prefix)) {
+    // The learner's own files come from the file service, whichever backend serves it.
+    const path = `/${url.slice(prefix.length).split(/[?#]/)[0]}`.split('/').map(decodeURIComponent).join('/');
+    const bytes = await platform().files.readBytes(path);
+    return { bytes, type: typeForName(path) };
+  }
+  const res = await fetch(url);
+  if (!res.ok) return null;
+  return {
+    bytes: new Uint8Array(await res.arrayBuffer()),
+    type: res.headers.get('Content-Type') ?? typeForName(url),
+  };
+};
+
+/** The document as the frame gets it: our addresses as data, the agent first. */
+export async function frameDocument(text: string, options: PreviewOptions = {}): Promise<string> {
+  const prefix = storagePrefix();
+  const own = new URL(document.baseURI).origin;
+  const inlined = await inlineDocument(text, document.baseURI, {
+    base: document.baseURI,
+    load: loadAsset,
+    isOwn: (url) => url.startsWith(`${own}/`) || (prefix !== null && url.startsWith(prefix)),
+    cache: conversions,
+    cacheable: (url) => prefix === null || !url.startsWith(prefix),
+  });
+  return options.agent ? withAgent(inlined, options.agent) : inlined;
 }
 
 /**
- * Loading the host page is most of a rendering's cost, so each container
- * keeps one host frame loaded ahead, hidden; a rendering writes into it and
- * shows it, and the next one is loaded behind it. Every document still gets
- * a frame of its own that has shown nothing before.
+ * Puts the agent's script first: after a doctype (a script before it would
+ * switch the page to quirks mode), otherwise at the very start, where the
+ * parser places it into the head it opens.
  */
-const spares = new WeakMap<HTMLElement, HostFrame>();
-
-function loadHost(container: HTMLElement): HostFrame {
-  const frame = document.createElement('iframe');
-  frame.setAttribute('frameborder', '0');
-  frame.setAttribute('sandbox', PREVIEW_SANDBOX);
-  frame.setAttribute('title', 'Output');
-  frame.className = 'preview-frame';
-  frame.hidden = true;
-  frame.tabIndex = -1;
-  const ready = new Promise<boolean>((resolve) => {
-    const finish = (ok: boolean): void => {
-      window.clearInterval(check);
-      window.removeEventListener('message', onMessage);
-      resolve(ok);
-    };
-    const onMessage = (event: MessageEvent): void => {
-      if (event.source !== frame.contentWindow) return;
-      const data = event.data as { type?: string } | null;
-      if (data && data.type === 'velmora-preview-ready') finish(true);
-    };
-    window.addEventListener('message', onMessage);
-    // A host removed before it is ready (its container emptied) will never answer.
-    const check = window.setInterval(() => {
-      if (!frame.isConnected) finish(false);
-    }, 1000);
-  });
-  frame.src = new URL('preview.html', document.baseURI).href;
-  container.appendChild(frame);
-  return { frame, ready };
+export function withAgent(html: string, agent: string): string {
+  const script = `<script>${agent.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+  const doctype = /^(\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>)/i.exec(html);
+  if (doctype) return doctype[1] + script + html.slice(doctype[1].length);
+  return script + html;
 }
 
-function takeHost(container: HTMLElement): HostFrame {
-  const spare = spares.get(container);
-  spares.delete(container);
-  if (spare?.frame.isConnected && spare.frame.parentElement === container) return spare;
-  return loadHost(container);
-}
+/** Kept for callers that warm the output pane; a srcdoc frame needs nothing loaded ahead. */
+export function prepareOutput(_container: HTMLElement): void {}
 
-/** Loads the container's next host frame ahead of the next rendering. */
-export function prepareOutput(container: HTMLElement): void {
-  const spare = spares.get(container);
-  if (spare?.frame.isConnected && spare.frame.parentElement === container) return;
-  spares.set(container, loadHost(container));
-}
+let renderCount = 0;
+const latest = new WeakMap<HTMLElement, number>();
 
 /**
  * Renders `text` as a page in a new frame (identifier "iframeOutput") that
  * replaces the container's previous rendering. Resolves with the frame once
  * its document has loaded.
  */
-export async function renderPreview(container: HTMLElement, text: string): Promise<HTMLIFrameElement> {
-  const host = takeHost(container);
-  const { frame } = host;
-  for (const child of [...container.children]) {
-    if (child !== frame && child !== spares.get(container)?.frame) child.remove();
-  }
+export async function renderPreview(
+  container: HTMLElement,
+  text: string,
+  options: PreviewOptions = {},
+): Promise<HTMLIFrameElement> {
+  const ticket = ++renderCount;
+  latest.set(container, ticket);
+  // The previous run goes at once: its scripts stop, and nothing shows it as if it were this one.
+  container.replaceChildren();
+  const frame = document.createElement('iframe');
+  frame.setAttribute('frameborder', '0');
+  frame.setAttribute('sandbox', PREVIEW_SANDBOX);
+  frame.setAttribute('title', 'Output');
+  frame.className = 'preview-frame';
   frame.id = 'iframeOutput';
-  frame.hidden = false;
-  frame.removeAttribute('tabindex');
-  if (!(await host.ready) || !frame.isConnected) return frame;
+  let doc: string;
+  try {
+    doc = await frameDocument(text, options);
+  } catch (err) {
+    console.error(err);
+    doc = text;
+  }
+  // A newer rendering into the same container started meanwhile: it wins.
+  if (latest.get(container) !== ticket) return frame;
   const loaded = new Promise<void>((resolve) =>
     frame.addEventListener('load', () => resolve(), { once: true }),
   );
-  frame.contentWindow?.postMessage({ type: 'velmora-preview', html: text }, '*');
+  frame.srcdoc = doc;
+  container.replaceChildren(frame);
   await loaded;
-  if (frame.isConnected) window.setTimeout(() => frame.isConnected && prepareOutput(container), 0);
   return frame;
 }
 

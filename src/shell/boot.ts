@@ -12,6 +12,7 @@ import { bindTriggers } from '../actions';
 import { features } from '../features';
 import { installPlatform, platform } from '../platform';
 import type { Platform } from '../platform/types';
+import { registerServiceWorker } from '../platform/web/service-worker';
 import { registerMoreToExplore } from '../settings/more-to-explore';
 import {
   type ContentArea,
@@ -31,6 +32,7 @@ import { applyHighlight, attachNavigation } from './navigation';
 import { registerShellOps } from './ops';
 import { ensureOverlay, installMenuHandlers } from './overlay';
 import { buildLessonBlock, type LessonBlock } from './side-menu';
+import { state } from './state';
 import './shell.css';
 import { createWebPlatform } from './web-platform';
 
@@ -100,6 +102,9 @@ export function boot(options: { platform?: Platform } = {}): void {
     const shell = startFramework();
     // The content area starts on home without a navigation step.
     shell.content.load(HOME).catch((err: unknown) => console.error(err));
+    registerServiceWorker({
+      unsavedWork: () => !state.exit_demo_immediately && document.getElementById('demo')?.hidden === false,
+    });
     platform().device.onReady(() => {
       void runLaunchTasks({ setUpSearch: () => shell.lessons.enableSearch() });
     });

@@ -20,6 +20,7 @@ import { EXITED_HASH } from '../platform/web/device';
 import { WebFileService } from '../platform/web/file-service';
 import { WebKeyValueStore } from '../platform/web/key-value-store';
 import { WebPermissions } from '../platform/web/permissions';
+import { registerServiceWorker } from '../platform/web/service-worker';
 import { QUESTION_COUNTS } from '../lessons/catalogue';
 import { KEY, writeDefaults } from '../shell/keys';
 import { wholeNumber } from '../quiz/results-block';
@@ -214,4 +215,5 @@ document.addEventListener('visibilitychange', () => {
 });
 window.addEventListener('focus', () => void refreshPermissionPanel());
 
+registerServiceWorker();
 void start();

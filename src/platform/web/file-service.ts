@@ -1,7 +1,8 @@
 import { parsePath, REQUEST_HEADER, StorageFailure } from '../../../server/storage-rules';
 import { type FileEntry, type FileService, FileServiceError } from '../types';
 
-export const UNREACHABLE = "The storage cannot be reached. Is Velmora's server running?";
+export const UNREACHABLE =
+  "The storage folder cannot be reached right now. Start Velmora's server, then try again.";
 
 export interface WebFileServiceOptions {
   /** The app's origin, e.g. "http://127.0.0.1:8080". Default: the page's own. */
