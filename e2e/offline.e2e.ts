@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test as base, chromium, expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startServer } from '../server/main';
+import { progressOf } from './scores';
 
 /**
  * The app once visited, then the server process stopped: the service worker
@@ -83,12 +84,10 @@ test('Chromium reports the app installable', async ({ app }) => {
 
 test('with the server stopped every screen still opens and works', async ({ page, app }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('06-04')) {
-      localStorage.setItem('06-04', '370');
-      localStorage.setItem('st_name', 'Grace Hopper');
-    }
-  });
+  await page.addInitScript((seed) => {
+    if (localStorage.getItem('st_name') === 'Grace Hopper') return;
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, { ...progressOf(360), st_name: 'Grace Hopper' });
   await visitOnce(page, app.url);
   await app.stop();
   await page.reload();
