@@ -413,7 +413,7 @@ describe('refusals', () => {
   it('keeps other sites from embedding raw files', async () => {
     const own = `http://127.0.0.1:${port}/main.html`;
     const cases: [string, string | undefined, string][] = [
-      ['our own page', own, 'same-origin'],
+      ['our own page, or an output frame written from srcdoc', own, 'cross-origin'],
       ['no referer: our sandboxed output frame sends none', undefined, 'cross-origin'],
       ['another site', 'https://evil.example/page', 'same-origin'],
       ['our host by another scheme', `https://127.0.0.1:${port}/`, 'same-origin'],

@@ -389,14 +389,25 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
 
   /**
    * Raw files may be embedded by our own pages only. The editor's output
-   * frame is sandboxed: its requests come from an opaque origin, with no
-   * Referer, which no policy but "cross-origin" admits. So a request naming
-   * any page as its Referer is held to same-origin (our own pages pass it),
-   * and one without (our output frame, or a page hiding where it is) is let
-   * through: hiding the Referer is the residual way round.
+   * frame is sandboxed: its requests come from an opaque origin, which no
+   * policy but "cross-origin" admits, and they carry either no Referer or
+   * one of our own pages (a frame written from srcdoc). So a request whose
+   * Referer is a page of another site is held to same-origin, and the rest
+   * pass: a foreign page that hides its Referer is the residual way round.
    */
   function resourcePolicy(req: IncomingMessage): string {
-    return req.headers.referer ? 'same-origin' : 'cross-origin';
+    const referer = req.headers.referer;
+    if (!referer) return 'cross-origin';
+    try {
+      const from = new URL(referer);
+      const own = canonicalHost(req.headers.host ?? '', from.protocol);
+      if (from.protocol === ownScheme(req) && canonicalHost(from.host, from.protocol) === own) {
+        return 'cross-origin';
+      }
+    } catch {
+      // not an address: treated as foreign
+    }
+    return 'same-origin';
   }
 
   async function list(path: StoragePath) {
