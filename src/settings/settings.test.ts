@@ -134,6 +134,12 @@ describe('the settings screen', () => {
     expect($('#st-name-limit').hidden).toBe(false);
     type('A'.repeat(34));
     expect($('#st-name-limit').hidden).toBe(true);
+    // Counted as a person sees characters, not in UTF-16 units: 18 emoji fit, 40 are cut to 35.
+    type('😀'.repeat(18));
+    expect([store.get('st_name'), $('#st-name-limit').hidden]).toEqual(['😀'.repeat(18), true]);
+    type('👍🏽'.repeat(40));
+    expect([store.get('st_name'), $('#st-name-limit').hidden]).toEqual(['👍🏽'.repeat(35), false]);
+    expect($<HTMLInputElement>('#st-name').hasAttribute('maxlength')).toBe(false);
     // An emptied name stays empty: the learner may want none printed.
     type('');
     expect(store.get('st_name')).toBe('');

@@ -10,6 +10,7 @@ import { StoreWriteError } from '../platform/types';
 import { default_profile_photo } from '../share/app-images';
 import { EDITOR_SETTINGS, editorSetting } from '../editor/editor-settings';
 import { KEY } from '../shell/keys';
+import { cutToVisible, visibleLength } from '../shell/text-length';
 import { applyTheme, storedTheme, THEME_CHOICES, type ThemeChoice } from '../shell/theme';
 import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
 import template from './settings.html?raw';
@@ -77,14 +78,15 @@ function bindName(page: HTMLElement, ctx: ScreenContext): void {
   const input = page.querySelector<HTMLInputElement>('#st-name');
   const limit = page.querySelector<HTMLElement>('#st-name-limit');
   if (!input || !limit) return;
-  input.maxLength = NAME_LIMIT;
+  // No maxlength: it counts UTF-16 units, so 18 emoji would already be "36 characters".
+  // The limit counts characters as a person sees them; typed, pasted or dropped text is cut here.
+  input.removeAttribute('maxlength');
   input.value = platform().store.get(KEY.st_name) ?? '';
   ctx.disposables.listen(input, 'input', () => {
-    // maxlength stops typing; a pasted or dropped text is cut here as well.
-    if (input.value.length > NAME_LIMIT) input.value = input.value.slice(0, NAME_LIMIT);
+    if (visibleLength(input.value) > NAME_LIMIT) input.value = cutToVisible(input.value, NAME_LIMIT);
     if (!save(KEY.st_name, input.value)) input.value = platform().store.get(KEY.st_name) ?? '';
     // Judged on what the field holds now, the kept name after a refused write.
-    limit.hidden = input.value.length < NAME_LIMIT;
+    limit.hidden = visibleLength(input.value) < NAME_LIMIT;
   });
 }
 

@@ -32,6 +32,16 @@ describe('reading an export', () => {
     );
     expect(reading.ok && reading.values.st_name).toBe('');
     expect(read(sampleExport({ st_name: 'x'.repeat(35) })).ok).toBe(true);
+    // Counted as a person sees them: 18 emoji are 18 characters, though 36 UTF-16 units.
+    for (const name of ['😀'.repeat(18), '👩‍👩‍👧'.repeat(35), 'e\u0301'.repeat(35)]) {
+      expect(read(sampleExport({ st_name: name })).ok, name).toBe(true);
+    }
+    // A count of 1, and no "exported" field (it is optional).
+    const { exported: _left, ...plain } = sampleExport({ page3_score: '1', page3_max_score: '1' });
+    expect(read(plain)).toMatchObject({
+      ok: true,
+      values: { results: expect.arrayContaining([{ section: 'page3', score: 1, count: 1 }]) },
+    });
   });
 
   const tinyPng = 'data:image/png;base64,iVBORw0KGgo=';
@@ -119,6 +129,24 @@ describe('reading an export', () => {
       /"page1" is a results block; only the score and question count/,
     ],
     ['the total itself', sampleExport({ '06-04': '370' }), /"06-04" is not a setting/],
+    [
+      'a key given twice',
+      JSON.stringify(sampleExport()).replace('"page1_score":"4"', '"page1_score":"4","page1_score":"5"'),
+      '"page1_score" appears twice in "keys".',
+    ],
+    [
+      'a field given twice, the first one wrong',
+      `{"format":"other",${JSON.stringify(sampleExport()).slice(1)}`,
+      '"format" appears twice at the top level.',
+    ],
+    ['a file that is null', 'null', 'The file is not an export of the free app.'],
+    ['keys that are null', { ...sampleExport(), keys: null }, 'The export holds no "keys" record.'],
+    [
+      'a score key with a suffix',
+      sampleExport({ page1_score_old: '3' }),
+      /"page1_score_old" is not a setting/,
+    ],
+    ['a name of 36 emoji', sampleExport({ st_name: '😀'.repeat(36) }), /"st_name" has 36 characters/],
   ])('refuses %s', (_what, data, message) => {
     const reading = read(data);
     expect(reading.ok).toBe(false);

@@ -20,6 +20,8 @@
  * than none.
  */
 import { rasterDataUrlBytes } from '../settings/settings-photo';
+import { visibleLength } from '../shell/text-length';
+import { parseStrictJson } from './strict-json';
 
 export const EXPORT_FOLDER = 'Tindrel';
 export const EXPORT_FILE = 'velmora-export.json';
@@ -27,7 +29,7 @@ export const EXPORT_PATH = `/${EXPORT_FOLDER}/${EXPORT_FILE}`;
 export const EXPORT_FORMAT = 'tindrel-export';
 export const EXPORT_VERSION = 1;
 
-/** A name, as the settings screen holds it. */
+/** A name, as the settings screen holds it: characters as a person counts them. */
 export const MAX_NAME_LENGTH = 35;
 /** A photo, as the settings screen accepts it. */
 export const MAX_PHOTO_BYTES = 1_048_576;
@@ -92,13 +94,11 @@ export function readExport(text: string, questionCounts: Readonly<Record<string,
   if (text.length > MAX_EXPORT_CHARS) {
     return { ok: false, problems: [TOO_LARGE_PROBLEM] };
   }
-  let data: unknown;
-  try {
-    // A byte order mark, as some editors write one, is no part of the JSON.
-    data = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
-  } catch {
-    return { ok: false, problems: ['The export file is damaged: it is not valid JSON.'] };
-  }
+  // Strict: a key given twice is refused by name instead of the last one silently winning.
+  // A byte order mark, as some editors write one, is no part of the JSON.
+  const parsed = parseStrictJson(text, 'export file');
+  if (!parsed.ok) return { ok: false, problems: [parsed.problem] };
+  const data = parsed.value;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     return { ok: false, problems: ['The file is not an export of the free app.'] };
   }
@@ -140,10 +140,9 @@ export function readExport(text: string, questionCounts: Readonly<Record<string,
       if (value === 'true' || value === 'false') values[key] = value;
       else problems.push(`"${key}" must be "true" or "false", not ${shown(value)}.`);
     } else if (key === 'st_name') {
-      if (value.length > MAX_NAME_LENGTH) {
-        problems.push(
-          `"st_name" has ${value.length} characters; a name may have at most ${MAX_NAME_LENGTH}.`,
-        );
+      const length = visibleLength(value);
+      if (length > MAX_NAME_LENGTH) {
+        problems.push(`"st_name" has ${length} characters; a name may have at most ${MAX_NAME_LENGTH}.`);
       } else if (CONTROL.test(value)) {
         // The name field cannot hold them, and the card and certificate cannot print them.
         problems.push('"st_name" holds a line break or another control character.');

@@ -119,6 +119,7 @@ describe('finding the export', () => {
   it('never reads a file far too large to be an export, but offers it so the importer can say so', async () => {
     const huge = new MemoryFileService({ files: { [EXPORT_PATH]: 'x'.repeat(MAX_EXPORT_BYTES + 1) } });
     const readText = vi.spyOn(huge, 'readText');
+    const readBytes = vi.spyOn(huge, 'readBytes');
     expect(await lookForExport(huge, new FakePermissions(), new MemoryKeyValueStore())).toEqual({
       reachable: true,
       text: null,
@@ -126,6 +127,20 @@ describe('finding the export', () => {
       oversized: true,
     });
     expect(readText).not.toHaveBeenCalled();
+    expect(readBytes).not.toHaveBeenCalled();
+  });
+
+  it('offers a file that is not UTF-8 text as refused, never as text with replacement characters', async () => {
+    const utf8 = new TextEncoder().encode(JSON.stringify(sampleExport()));
+    const at = utf8.indexOf(0x4d); // the "M" of the name
+    const broken = new Uint8Array([...utf8.subarray(0, at), 0xff, ...utf8.subarray(at)]);
+    const files = new MemoryFileService({ files: { [EXPORT_PATH]: broken } });
+    expect(await lookForExport(files, new FakePermissions(), new MemoryKeyValueStore())).toEqual({
+      reachable: true,
+      text: null,
+      pending: true,
+      notText: true,
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import type { FileService, KeyValueStore, Permissions } from '../platform/types'
 import { StoreWriteError } from '../platform/types';
 import { buildResultsBlock, escapeHtml, wholeNumber } from '../quiz/results-block';
 import { storedTaken } from '../quiz/stored-scores';
+import { decodeUtf8Strict } from './strict-json';
 import { KEY, maxScoreKey, scoreKey } from '../shell/keys';
 import {
   EXPORT_FILE,
@@ -105,6 +106,8 @@ export interface ExportLookup {
   pending: boolean;
   /** A file lies at the export's place, too large to be one: it was not read. */
   oversized?: boolean;
+  /** A file lies at the export's place whose bytes are not UTF-8 text. */
+  notText?: boolean;
 }
 
 /**
@@ -134,7 +137,9 @@ export async function lookForExport(
     const entry = folder.find((e) => !e.isFolder && e.name === EXPORT_FILE);
     if (!entry) return { reachable, text: null, pending: false };
     if (entry.size > MAX_EXPORT_BYTES) return { reachable, text: null, pending: true, oversized: true };
-    const text = await files.readText(EXPORT_PATH);
+    // Decoded strictly: broken bytes would otherwise come in as "�" characters, in a name say.
+    const text = decodeUtf8Strict(await files.readBytes(EXPORT_PATH));
+    if (text === null) return { reachable, text: null, pending: true, notText: true };
     return { reachable, text, pending: exportIdentity(text) !== store.get(IMPORTED_KEY) };
   } catch {
     // Listed a moment ago and gone now, or unreadable: as good as none.

@@ -26,6 +26,7 @@ import { KEY, writeDefaults } from '../shell/keys';
 import { wholeNumber } from '../quiz/results-block';
 import { loadImage, squarePhoto } from '../settings/settings-photo';
 import { exportIdentity, hasAnything, readExport, TOO_LARGE_PROBLEM } from './export-format';
+import { NOT_UTF8 } from './strict-json';
 import { applyImport, countLaunch, IMPORTED_KEY, lookForExport } from './import';
 
 export const MAIN_PAGE = 'main.html';
@@ -151,6 +152,7 @@ export async function import_now(): Promise<void> {
     showPermissionPanel(!found.reachable);
     if (!found.reachable) return;
     if (found.oversized) return showError(REFUSED, [TOO_LARGE_PROBLEM]);
+    if (found.notText) return showError(REFUSED, [NOT_UTF8]);
     if (found.text === null) return showError(NOTHING_TO_IMPORT);
     const identity = exportIdentity(found.text);
     if (!found.pending) return showError(ALREADY_IMPORTED);
