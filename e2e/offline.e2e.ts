@@ -84,10 +84,13 @@ test('Chromium reports the app installable', async ({ app }) => {
 
 test('with the server stopped every screen still opens and works', async ({ page, app }) => {
   test.setTimeout(120_000);
-  await page.addInitScript((seed) => {
-    if (localStorage.getItem('st_name') === 'Grace Hopper') return;
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-  }, { ...progressOf(360), st_name: 'Grace Hopper' });
+  await page.addInitScript(
+    (seed) => {
+      if (localStorage.getItem('st_name') === 'Grace Hopper') return;
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    },
+    { ...progressOf(360), st_name: 'Grace Hopper' },
+  );
   await visitOnce(page, app.url);
   await app.stop();
   await page.reload();
