@@ -13,6 +13,7 @@ import { KEY } from '../shell/keys';
 import { cutToVisible, visibleLength } from '../shell/text-length';
 import { applyTheme, storedTheme, THEME_CHOICES, type ThemeChoice } from '../shell/theme';
 import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
+import { bindBackup } from './backup-settings';
 import template from './settings.html?raw';
 import { checkPhotoFile, photoFromFile } from './settings-photo';
 import './settings.css';
@@ -184,6 +185,7 @@ export function initSettings(page: HTMLElement, ctx: ScreenContext): void {
   bindTip(page, ctx, 'st-photo-why', PHOTO_TIP);
   const importer = page.querySelector<HTMLElement>('#st-import');
   if (importer) ctx.disposables.listen(importer, 'click', () => window.location.assign(IMPORTER_ADDRESS));
+  bindBackup(page, ctx);
 }
 
 export function registerSettings(): void {
