@@ -334,6 +334,20 @@ describe('each rule', () => {
       'does not set up',
     ],
     ['file not in the catalogue', 'page65.html', usual, 'catalogue', 'not a lesson of the catalogue'],
+    [
+      'no closing summary',
+      'page12.html',
+      `<h3>Fonts</h3>\n${usual}`,
+      'summary',
+      'ends with a section <h3>Summary</h3>',
+    ],
+    [
+      'a section after the summary',
+      'page12.html',
+      `<h3>Summary</h3>\n<ul><li>x</li></ul>\n<h3>More</h3>\n${usual}`,
+      'summary',
+      'ends with a section <h3>Summary</h3>',
+    ],
   ];
 
   it.each(cases)('%s (%s)', (_what, identifier, text, rule, message) => {

@@ -347,6 +347,7 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
 
   checkAttribution();
   checkColorPicker();
+  checkSummary();
   return { file, problems, facts };
 
   function checkRef(el: SourceElement, ref: string, where: string): void {
@@ -749,6 +750,20 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
       );
     if (!textOf(footer).includes('CC-BY-SA 2.5'))
       add(footer, 'attribution', 'the licence is named "CC-BY-SA 2.5"');
+  }
+
+  /** Every lesson ends alike: its last section is a short summary. */
+  function checkSummary(): void {
+    const sections = [...root.children].filter(
+      (c): c is SourceElement => c.kind === 'element' && c.tag === 'h3',
+    );
+    const last = sections.at(-1);
+    if (!last || textOf(last).trim() !== 'Summary')
+      add(
+        last ?? null,
+        'summary',
+        `${identifier} ends with a section <h3>Summary</h3>, as every lesson does`,
+      );
   }
 
   function checkColorPicker(): void {
