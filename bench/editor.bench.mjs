@@ -1,14 +1,21 @@
-// The editor at the size where it keeps colouring: a 5000-byte HTML document.
+// The editor: typing cost at 5 KB and 50 KB, against CodeMirror 6, and large texts.
 //
-// - overlay refresh: the work one edit does synchronously (the coloured copy
-//   rebuilt from the whole text);
-// - typed character: the work from a key press to the layout of the frame that
-//   shows it (the key's handling, the colouring, that frame's layout), against
-//   the 16.7 ms of one frame at 60 Hz: under it, the character shows in the
-//   next frame;
+// - key → next paint: from the key event's time stamp to the end of the frame
+//   that follows it (a message posted from that frame's animation callback
+//   runs once the frame is done); at 1x and under a 4x CPU slowdown (a
+//   mid-range phone), ours and a CodeMirror 6 editor (basicSetup + the HTML
+//   language) on the same documents, in the same run, with ratios;
+// - input handling: from the key event to the end of the editor's own
+//   synchronous work for it (our input handler; CodeMirror's update);
+// - overlay refresh: one edit's synchronous work on a 5000-byte document;
+// - 1 MB: time to open a 1 MB file (the tap on its row to the frame showing
+//   it), a 1 MB paste to the next frame, and the longest task after it (the
+//   far lines are coloured in idle time);
 // - preview render: from the tap on "Output" to the frame's document loaded.
 //
 // Called by `npm run bench`; also runs alone: `npx tsx bench/editor.bench.mjs`.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const RUNS = 30;
@@ -46,15 +53,79 @@ async function openEditor(page, baseURL) {
   await page.locator('#area').waitFor({ state: 'visible' });
 }
 
-export default async function editorBench({ browser, baseURL }) {
+const KEYS = 25;
+
+async function bundle(entry) {
+  const { build } = await import('vite');
+  const root = new URL('..', import.meta.url).pathname;
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: join(root, entry), formats: ['iife'], name: 'bench', fileName: 'bench' },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
+  return outputs.find((o) => o.type === 'chunk').code;
+}
+
+/** Page-side probes: key → editor done → next frame finished. */
+function installProbe() {
+  window.__keys = [];
+  window.addEventListener(
+    'keydown',
+    (ev) => {
+      if (ev.key.length !== 1) return;
+      window.__editorDone = 0;
+      const rec = { key: ev.timeStamp };
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          window.__keys.push({
+            paint: performance.now() - rec.key,
+            handler: (window.__editorDone || performance.now()) - rec.key,
+          });
+        };
+        ch.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  // Our editor's input handler sits on the text area; this runs right after it.
+  document.addEventListener('input', () => {
+    window.__editorDone = performance.now();
+  });
+}
+
+async function typeKeys(page, count) {
+  await page.evaluate(() => {
+    window.__keys = [];
+  });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(i % 2 ? 'KeyB' : 'KeyA');
+    await page.waitForFunction((n) => window.__keys.length >= n, i + 1, { polling: 'raf' });
+    // Keys of a quick typist are ~120 ms apart: idle work between them is part of the deal.
+    await page.waitForTimeout(60);
+  }
+  return page.evaluate(() => window.__keys);
+}
+
+export default async function editorBench({ browser, baseURL, storageDir }) {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
   const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
   await openEditor(page, baseURL);
   const doc = documentOf(5000);
   await page.locator('#area').fill(doc);
   const bytes = await page.evaluate(
     () => new TextEncoder().encode(document.getElementById('area').value).length,
   );
+  const rows = [];
 
   // Overlay refresh: one edit's synchronous work.
   const refresh = await page.evaluate((runs) => {
@@ -69,44 +140,222 @@ export default async function editorBench({ browser, baseURL }) {
     }
     return times;
   }, RUNS);
+  rows.push({
+    name: `editor overlay refresh (${bytes}-byte HTML)`,
+    median: median(refresh),
+    unit: 'ms',
+    target: '≤ 4',
+  });
 
-  // Typed character: the work between a key press and its frame (the key's
-  // handling, the colouring, then the layout that frame needs), and whether
-  // that layout ends inside the frame that follows the key.
-  await page.locator('#area').click();
+  // Typing, ours and CodeMirror's, at two sizes and two CPU speeds.
+  const cmJs = await bundle('bench/editor-cm.ts');
+  const cmPage = await ctx.newPage();
+  const cmCdp = await ctx.newCDPSession(cmPage);
+  await cmPage.goto(`${baseURL}bench-blank-page-that-does-not-exist`).catch(() => {});
+  await cmPage.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
+  await cmPage.addScriptTag({ content: cmJs });
+  await page.evaluate(installProbe);
+  await cmPage.evaluate(installProbe);
+
+  const results = {};
+  for (const size of [5000, 50000]) {
+    const text = documentOf(size);
+    const mid = text.indexOf('<b>text</b>', Math.floor(text.length / 2)) + 4;
+    await page.evaluate(
+      ([t, at]) => {
+        const area = document.getElementById('area');
+        area.value = t;
+        area.dispatchEvent(new Event('input', { bubbles: true }));
+        area.focus();
+        area.setSelectionRange(at, at);
+        area.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft' }));
+      },
+      [text, mid],
+    );
+    await cmPage.evaluate(
+      ([t, at]) => {
+        document.body.replaceChildren();
+        globalThis.benchCmEditor.mount(t);
+        globalThis.benchCmEditor.caretAt(at);
+      },
+      [text, mid],
+    );
+    await page.waitForTimeout(300);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await cmCdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.bringToFront();
+      const ours = await typeKeys(page, KEYS);
+      await cmPage.bringToFront();
+      const cm = await typeKeys(cmPage, KEYS);
+      results[`${size}/${rate}`] = {
+        oursPaint: median(ours.map((k) => k.paint)),
+        oursHandler: median(ours.map((k) => k.handler)),
+        oursWithinFrame: ours.filter((k) => k.handler <= 1000 / 60).length,
+        cmPaint: median(cm.map((k) => k.paint)),
+        cmHandler: median(cm.map((k) => k.handler)),
+        keys: ours.length,
+      };
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cmCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  await cmPage.close();
+  for (const rate of [1, 4]) {
+    for (const size of [5000, 50000]) {
+      const r = results[`${size}/${rate}`];
+      const kb = `${size / 1000} KB`;
+      rows.push({
+        name: `editor key → next paint, ${kb}, ${rate}x CPU: ours`,
+        median: r.oursPaint,
+        unit: 'ms',
+        target: size === 50000 ? `≤ CM, ≤ 1.5× 5 KB` : '',
+        note: `CodeMirror 6 ${r.cmPaint.toFixed(1)} ms; ours/CM ${(r.oursPaint / r.cmPaint).toFixed(2)}${
+          size === 50000
+            ? `; 50 KB / 5 KB ${(r.oursPaint / results[`5000/${rate}`].oursPaint).toFixed(2)}`
+            : ''
+        }`,
+      });
+      rows.push({
+        name: `editor input handling, ${kb}, ${rate}x CPU: ours`,
+        median: r.oursHandler,
+        unit: 'ms',
+        target: rate === 1 ? '≤ 16.7' : '',
+        note: `CodeMirror 6 ${r.cmHandler.toFixed(1)} ms; ours/CM ${(r.oursHandler / r.cmHandler).toFixed(2)}; ${r.oursWithinFrame} of ${r.keys} keys within one frame`,
+      });
+    }
+  }
+
+  // 1 MB: open a file of that size, and paste as much into a small document.
+  const big = documentOf(1024 * 1024);
+  writeFileSync(join(storageDir, 'big-bench.html'), big);
+  const opens = [];
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(() => {
+      const area = document.getElementById('area');
+      area.value = '';
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+      for (const t of document.querySelectorAll('.ui-toast')) t.remove();
+    });
+    await page.locator('#demo .editor-more').click();
+    await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
+    const row = page.locator('#custom .file-browser-row-button', { hasText: 'big-bench.html' });
+    await row.waitFor();
+    await page.evaluate(() => {
+      // A discard question may come up for the emptied text: answer it for the learner.
+      window.__autoYes = new MutationObserver(() => {
+        const yes = [...document.querySelectorAll('.demo-confirmation-c .ui-dialog-button')].find(
+          (b) => b.textContent === 'Yes' && b.offsetParent,
+        );
+        yes?.click();
+      });
+      window.__autoYes.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const rowEl = [...document.querySelectorAll('#custom .file-browser-row-button')].find((b) =>
+            b.textContent.includes('big-bench.html'),
+          );
+          const t0 = performance.now();
+          const obs = new MutationObserver(() => {
+            if (
+              ![...document.querySelectorAll('.ui-toast-text')].some((t) =>
+                t.textContent.includes('big-bench'),
+              )
+            )
+              return;
+            obs.disconnect();
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => resolve(performance.now() - t0);
+              ch.port2.postMessage(0);
+            });
+          });
+          obs.observe(document.body, { childList: true, subtree: true });
+          rowEl.click();
+        }),
+    );
+    await page.evaluate(() => window.__autoYes.disconnect());
+    opens.push(ms);
+    await page.waitForTimeout(500);
+  }
+  rows.push({ name: 'editor open a 1 MB file → shown', median: median(opens), unit: 'ms', note: '5 runs' });
+
+  // A real paste (Chrome's editing command for inserted text is quadratic in the lines it
+  // inserts, so only the clipboard path is what a learner meets).
+  await page.evaluate(async (t) => {
+    const area = document.getElementById('area');
+    area.value = t.slice(0, 5000);
+    area.dispatchEvent(new Event('input', { bubbles: true }));
+    await navigator.clipboard.writeText(t);
+    area.focus();
+    area.setSelectionRange(2500, 2500);
+    window.__paste = { tasks: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__paste.tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    area.addEventListener(
+      'paste',
+      (ev) => {
+        const t0 = ev.timeStamp;
+        area.addEventListener(
+          'input',
+          () => {
+            window.__paste.handled = performance.now() - t0;
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => {
+                window.__paste.paint = performance.now() - t0;
+              };
+              ch.port2.postMessage(0);
+            });
+          },
+          { once: true },
+        );
+      },
+      { once: true },
+    );
+  }, big);
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Control+V');
+  await page.waitForFunction(() => window.__paste.paint !== undefined, null, { timeout: 120000 });
+  await page.evaluate(() => {
+    window.__keys = [];
+  });
+  // Then a key every 100 ms while the far lines are coloured: how long each takes to show.
+  const afterPaste = [];
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(100);
+    await page.keyboard.press('KeyK');
+    await page.waitForFunction((n) => window.__keys.length >= n, i + 1, { polling: 'raf' });
+  }
+  for (const k of await page.evaluate(() => window.__keys)) afterPaste.push(k.paint);
+  const paste = await page.evaluate(() => {
+    const p = window.__paste;
+    const after = p.tasks.slice(1);
+    return { handled: p.handled, paint: p.paint, longest: after.length ? Math.max(...after) : 0 };
+  });
+  paste.waits = afterPaste;
+  rows.push({
+    name: 'editor paste 1 MB into 5 KB → next paint',
+    median: paste.paint,
+    unit: 'ms',
+    note: `handler ${paste.handled.toFixed(1)} ms; longest task after it ${paste.longest.toFixed(1)} ms (0 = none over 50 ms)`,
+  });
+  rows.push({
+    name: 'editor keys right after that paste → painted',
+    median: median(paste.waits),
+    unit: 'ms',
+    target: '≤ 50',
+    note: `max ${Math.max(...paste.waits).toFixed(1)} ms over ${paste.waits.length} keys, 100 ms apart`,
+  });
   await page.evaluate(() => {
     const area = document.getElementById('area');
-    area.setSelectionRange(2500, 2500);
-    window.__typed = [];
-    let t0 = 0;
-    let t1 = 0;
-    area.addEventListener(
-      'keydown',
-      () => {
-        t0 = performance.now();
-      },
-      true,
-    );
-    // Bubbles to the document after the editor's own input handler has run.
-    document.addEventListener('input', () => {
-      t1 = performance.now();
-      requestAnimationFrame(() => {
-        const t2 = performance.now();
-        void document.querySelector('.editor-overlay').getBoundingClientRect();
-        void area.getBoundingClientRect();
-        const t3 = performance.now();
-        window.__typed.push({ work: t1 - t0 + (t3 - t2), sinceKey: t3 - t0 });
-      });
-    });
+    area.value = '';
+    area.dispatchEvent(new Event('input', { bubbles: true }));
   });
-  for (let i = 0; i < RUNS; i++) {
-    await page.keyboard.press('KeyA');
-    await page.waitForTimeout(40);
-  }
-  const typedRuns = await page.evaluate(() => window.__typed);
-  const typed = typedRuns.map((r) => r.work);
-  const withinFrame = typed.filter((t) => t <= 1000 / 60).length;
-  const keyToLayout = median(typedRuns.map((r) => r.sinceKey));
+  await page.locator('#area').fill(doc);
 
   // Preview render: tap "Output", wait for the document in the frame.
   const renders = [];
@@ -157,20 +406,7 @@ export default async function editorBench({ browser, baseURL }) {
   }
   await ctx.close();
 
-  return [
-    {
-      name: `editor overlay refresh (${bytes}-byte HTML)`,
-      median: median(refresh),
-      unit: 'ms',
-      target: '≤ 4',
-    },
-    {
-      name: 'editor typed character: handling + colouring + layout',
-      median: median(typed),
-      unit: 'ms',
-      target: '≤ 16.7',
-      note: `${withinFrame} of ${typed.length} within one frame's budget; key → laid out ${keyToLayout.toFixed(1)} ms (incl. the wait for the frame)`,
-    },
+  rows.push(
     {
       name: `editor preview render (${bytes}-byte HTML)`,
       median: median(renders),
@@ -183,7 +419,8 @@ export default async function editorBench({ browser, baseURL }) {
       unit: 'ms',
       note: 'first rendering of an output area',
     },
-  ];
+  );
+  return rows;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -205,7 +442,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    for (const r of await editorBench({ browser, baseURL })) {
+    for (const r of await editorBench({ browser, baseURL, storageDir })) {
       console.log(
         `${r.name.padEnd(48)} ${r.median.toFixed(2).padStart(8)} ${r.unit}  ${r.target ?? ''}  ${r.note ?? ''}`,
       );

@@ -83,13 +83,45 @@ export function createCodeOverlay(opts: {
   let paneHeight = 0;
   let lineHeight = 0;
   let padTop = 0;
+  let charWidth = 0;
   const measure = (): void => {
     const style = getComputedStyle(area);
     lineHeight = Number.parseFloat(style.lineHeight) || 21;
     padTop = Number.parseFloat(style.paddingTop) || 0;
     paneHeight = pane.clientHeight;
     scrollTop = pane.scrollTop;
+    if (!charWidth) {
+      const ctx = document.createElement('canvas').getContext?.('2d');
+      if (ctx) {
+        ctx.font = `${style.fontSize} ${style.fontFamily}`;
+        charWidth = ctx.measureText('0'.repeat(64)).width / 64;
+      }
+      if (charWidth) fitWidth();
+    }
   };
+
+  /**
+   * The pair is as wide as its longest line. Left to itself, that width moves
+   * with every key typed on the longest line, and a new width lays out every
+   * line and the whole text area again. So the width is set from the longest
+   * line's length, rounded up to a step of columns: it changes only when a
+   * step is crossed. (A line of wide characters may still be wider; its own
+   * width then wins, as before.)
+   */
+  const COLUMN_STEP = 16;
+  let widthColumns = 0;
+  const fitWidth = (): void => {
+    if (!charWidth) return;
+    let longest = 0;
+    for (const line of colouring.lines) if (line.length > longest) longest = line.length;
+    const columns = Math.ceil((longest + 2) / COLUMN_STEP) * COLUMN_STEP;
+    if (columns === widthColumns) return;
+    widthColumns = columns;
+    const style = getComputedStyle(code.parentElement ?? code);
+    const pad = (Number.parseFloat(style.paddingLeft) || 0) + (Number.parseFloat(style.paddingRight) || 0);
+    stack.style.minWidth = `max(100%, ${Math.ceil(columns * charWidth + pad)}px)`;
+  };
+  const stack = area.parentElement as HTMLElement;
 
   const visibleRange = (): [number, number] => {
     if (!lineHeight) measure();
@@ -131,6 +163,7 @@ export function createCodeOverlay(opts: {
       const r = colouring.edit(d.from, d.oldTo, d.inserted);
       view.splice(r.first, r.removed, r.added);
       seen = text;
+      fitWidth();
       for (const l of listeners) l({ text, ...r });
     }
     if (colourOn) colourNow();
