@@ -120,4 +120,19 @@ test('refuses a bad backup with every problem named and changes nothing', async 
     page1_score: '3',
     '06-04': '3',
   });
+
+  // Bytes that are no UTF-8 text are refused as such.
+  await writeFile(
+    join(folder, 'velmora-backup-2026-02-01.json'),
+    Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+  );
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: /Restore from a backup/ }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Restore from a backup' })
+    .getByRole('button', { name: /2026-02-01/ })
+    .click();
+  await expect(page.getByRole('alertdialog', { name: 'This backup cannot be restored' })).toContainText(
+    'not UTF-8',
+  );
 });

@@ -21,13 +21,13 @@ import {
   readBackup,
 } from './backup-format';
 import { applyRestore, planRestore, type RestorePlan } from './backup-restore';
+import { decodeUtf8Strict, NOT_UTF8 } from '../start/strict-json';
 import { loadImage } from './settings-photo';
 import './backup.css';
 
 const sections = Object.keys(QUESTION_COUNTS);
 
 export const BACKUP_DIALOG_CLASS = 'backup-dialog';
-export const NOT_UTF8 = 'The file is not text in UTF-8: it cannot be a backup.';
 
 /** Whether the learner's files live in the browser (then a backup is also downloaded, to leave the browser). */
 function filesKeptInBrowser(): boolean {
@@ -85,15 +85,6 @@ export async function backUp(now = new Date()): Promise<boolean> {
   if (filesKeptInBrowser()) download(name, text);
   toast(`Backed up to ${BACKUP_FOLDER.slice(1)}${name}`, { icon: 'check' });
   return true;
-}
-
-/** Text from bytes that must be UTF-8; null when they are not. */
-export function utf8(bytes: Uint8Array): string | null {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
 }
 
 interface Found {
@@ -207,7 +198,7 @@ async function sourceText(source: Exclude<Source, null>): Promise<{ text: string
   } catch (err) {
     return { problem: `File System Error: ${errorText(err)}` };
   }
-  const text = utf8(bytes);
+  const text = decodeUtf8Strict(bytes);
   return text === null ? { problem: NOT_UTF8 } : { text };
 }
 

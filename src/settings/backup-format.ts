@@ -12,9 +12,9 @@
  *   }
  *
  * "keys" holds texts exactly as the key-value store does and is checked by
- * the very rules of the free edition's import; on top of those a backup is
- * refused for duplicate fields, markup in the name and a photo whose bytes
- * are not the picture it claims. Any problem refuses the whole file, and
+ * the very rules of the free edition's import, and read as strictly (a
+ * field named twice is refused); on top of those a backup is refused for
+ * markup in the name and a photo whose bytes are not the picture it claims. Any problem refuses the whole file, and
  * every problem is named. Pure code: no DOM, no storage.
  */
 import {
@@ -36,6 +36,7 @@ import {
   MAX_EXPORT_CHARS,
   readExport,
 } from '../start/export-format';
+import { parseStrictJson } from '../start/strict-json';
 
 export const BACKUP_FORMAT = 'velmora-backup';
 export const BACKUP_VERSION = 1;
@@ -99,46 +100,6 @@ export function makeBackup(
     null,
     2,
   )}\n`;
-}
-
-/**
- * Names of fields that appear twice in one record. JSON.parse keeps the last
- * silently, which would let a file say two things at once.
- */
-export function duplicateFields(text: string): string[] {
-  const found = new Set<string>();
-  const stack: (Set<string> | null)[] = [];
-  let expectKey = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '"') {
-      let j = i + 1;
-      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
-      const top = stack[stack.length - 1];
-      if (expectKey && top) {
-        let key: string;
-        try {
-          key = JSON.parse(text.slice(i, j + 1)) as string;
-        } catch {
-          key = text.slice(i + 1, j);
-        }
-        if (top.has(key)) found.add(key);
-        top.add(key);
-        expectKey = false;
-      }
-      i = j;
-    } else if (ch === '{') {
-      stack.push(new Set());
-      expectKey = true;
-    } else if (ch === '[') {
-      stack.push(null);
-    } else if (ch === '}' || ch === ']') {
-      stack.pop();
-    } else if (ch === ',') {
-      expectKey = stack[stack.length - 1] !== null && stack.length > 0;
-    }
-  }
-  return [...found];
 }
 
 const PHOTO = /^data:image\/(png|jpeg|jpg|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
@@ -242,13 +203,10 @@ function readReviewPart(
  */
 export function readBackup(text: string, questionCounts: Readonly<Record<string, number>>): BackupResult {
   if (text.length > MAX_BACKUP_CHARS) return { ok: false, problems: [BACKUP_TOO_LARGE] };
-  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch {
-    return { ok: false, problems: ['The backup file is damaged: it is not valid JSON.'] };
-  }
+  // As JSON.parse reads it, but a field named twice (JSON.parse would keep the last in silence) is refused.
+  const parsed = parseStrictJson(text, 'backup file');
+  if (!parsed.ok) return { ok: false, problems: [parsed.problem] };
+  const data = parsed.value;
   if (!isRecord(data) || data.format !== BACKUP_FORMAT) {
     return { ok: false, problems: ['The file is not a Velmora backup.'] };
   }
@@ -261,7 +219,6 @@ export function readBackup(text: string, questionCounts: Readonly<Record<string,
   }
 
   const problems: string[] = [];
-  for (const field of duplicateFields(body)) problems.push(`The backup names ${shortName(field)} twice.`);
   for (const field of Object.keys(data)) {
     if (!TOP_LEVEL.has(field)) problems.push(`The backup holds an unknown field ${shortName(field)}.`);
   }

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../platform/memory/key-value-store';
 import { StoreWriteError } from '../platform/types';
 import { loadReview, REVIEW_KEY, recordMisses, saveReview } from '../quiz/review';
 import { buildResultsBlock, escapeHtml } from '../quiz/results-block';
-import { backupFileName, duplicateFields, makeBackup, readBackup } from './backup-format';
+import { backupFileName, makeBackup, readBackup } from './backup-format';
 import { applyRestore, planRestore } from './backup-restore';
 
 const sections = Object.keys(QUESTION_COUNTS);
@@ -90,7 +90,7 @@ describe('backup', () => {
   });
 
   const bad: [string, string, RegExp][] = [
-    ['a damaged file', '{"format": "velmora-backup", "vers', /damaged/],
+    ['a damaged file', '{"format": "velmora-backup", "vers', /backup file is damaged/],
     [
       'another format',
       JSON.stringify({ format: 'tindrel-export', version: 1, keys: {} }),
@@ -179,7 +179,7 @@ describe('backup', () => {
         '"setting1": "false",',
         '"setting1": "false", "setting1": "true",',
       ),
-      /names "setting1" twice/,
+      /"setting1" appears twice/,
     ],
   ];
 
@@ -238,13 +238,5 @@ describe('backup', () => {
     for (const [k, v] of before) if (k !== '06-04') expect(store.get(k), k).toBe(v);
     expect(store.get('06-04')).toBe(String(3 + Number(store.get('page1_score') ?? 0)));
     expect(store.get(REVIEW_KEY) ?? '').toBe('');
-  });
-});
-
-describe('duplicate fields', () => {
-  it('are found in any record, not in lists or values', () => {
-    expect(duplicateFields('{"a":1,"b":{"c":1,"c":2},"l":["a","a"],"s":"a"}')).toEqual(['c']);
-    expect(duplicateFields('{"a\\"b":1,"a\\"b":2}')).toEqual(['a"b']);
-    expect(duplicateFields('{"a":1,"b":[{"a":1},{"a":2}]}')).toEqual([]);
   });
 });

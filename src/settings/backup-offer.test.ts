@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { installTestPlatform } from '../shell/test-support';
+import { offerBackupFirst } from './backup-offer';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+async function answer(label: string): Promise<boolean> {
+  const offer = offerBackupFirst();
+  const button = [...document.querySelectorAll<HTMLButtonElement>('.backup-offer button')].find(
+    (b) => b.textContent === label,
+  );
+  button?.click();
+  return offer;
+}
+
+describe('the offer to back up before progress is thrown away', () => {
+  it.each([
+    ['Cancel', false],
+    ['Go on without', true],
+  ])('"%s" → go on: %s, and nothing is written', async (label, goOn) => {
+    const p = installTestPlatform({ stored: { page1_score: '4', page1_max_score: '5' } });
+    expect(await answer(label)).toBe(goOn);
+    await expect(p.files.list('/Velmora/backups/')).rejects.toThrow();
+  });
+
+  it('"Back up first" writes the backup, then lets the caller go on; a failed write stops it', async () => {
+    const p = installTestPlatform({ stored: { page1_score: '4', page1_max_score: '5' } });
+    expect(await answer('Back up first')).toBe(true);
+    const [entry] = await p.files.list('/Velmora/backups/');
+    expect(entry.name).toMatch(/^velmora-backup-\d{4}-\d\d-\d\d\.json$/);
+    expect(JSON.parse(await p.files.readText(`/Velmora/backups/${entry.name}`)).keys.page1_score).toBe('4');
+
+    p.files.write = async () => {
+      throw new Error('The disk is full.');
+    };
+    expect(await answer('Back up first')).toBe(false);
+    expect(document.body.textContent).toContain('The disk is full.');
+  });
+});
