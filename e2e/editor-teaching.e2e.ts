@@ -27,6 +27,14 @@ test('a misspelt property is marked, explained at the caret, and "Learn more" op
   await expect(bar).toBeVisible();
   await expect(bar.locator('.lint-bar-text')).toHaveText('colr is not a CSS property. Did you mean color?');
   await expect(bar.locator('.lint-bar-text code').first()).toHaveText('colr');
+  // A tap on the marked word shows it too (the caret lands in it).
+  await page.locator('.lint-bar-close').click();
+  await expect(bar).toBeHidden();
+  const box = await mark.boundingBox();
+  if (!box) throw new Error('no mark box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('.lint-bar-text')).toContainText('Did you mean color?');
   // Fixing it takes the mark away.
   await area(page).fill('<style>\np {\n   color: red;\n}\n</style>\n<p>Hi</p>');
   await expect(mark).toHaveCount(0);
