@@ -23,13 +23,13 @@ import {
   toast,
 } from '../ui';
 import { insertIntoArea, stepAreaCaret } from './caret';
-import { countEditorOpening, type EditorApi, setCurrentEditor } from './editor-ref';
+import { countEditorOpening, type EditorApi, editorOpening, setCurrentEditor } from './editor-ref';
 import { type CodeOverlay, createCodeOverlay } from './code-overlay';
 import { close_file_browser, launch_exit_save_as, launch_file_browser } from './file-browser';
 import { forgetTextFormat, save_file, saveShownText } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
 import { overColourLimit } from './size-limits';
-import { attachTeaching } from './teaching';
+import type { Teaching, TeachingParts } from './teaching';
 import { NEW_DOCUMENT, NEW_DOCUMENT_CARET_BACK } from './try-it';
 
 export interface EditorScreen {
@@ -314,7 +314,11 @@ export function createEditorScreen(): EditorScreen {
     codePane.scrollTop = 0;
     // The first "Output" is quicker with its frame already loaded.
     prepareOutput(outputPane);
-    teaching.opened();
+    // The checker, typing help and Output tools load with the first opening, not with the app.
+    const opening = editorOpening();
+    void loadTeaching().then((t) => {
+      if (t && opening === editorOpening()) t.opened();
+    });
   }
 
   function afterHide(): void {
@@ -327,10 +331,27 @@ export function createEditorScreen(): EditorScreen {
     state.demo_Value = '';
     state.current_demo_window = 'code';
     popover.hide();
-    teaching.closed();
+    teaching?.closed();
   }
 
-  const teaching = attachTeaching({
+  let teaching: Teaching | null = null;
+  let teachingLoad: Promise<Teaching | null> | null = null;
+  let disposed = false;
+  const loadTeaching = (): Promise<Teaching | null> =>
+    (teachingLoad ??= import('./teaching').then(
+      ({ attachTeaching }) => {
+        if (disposed) return null;
+        teaching = attachTeaching(teachingParts);
+        return teaching;
+      },
+      (err: unknown) => {
+        // The editor still works without its teaching parts; a later opening tries again.
+        console.error(err);
+        teachingLoad = null;
+        return null;
+      },
+    ));
+  const teachingParts: TeachingParts = {
     screen: element,
     area,
     copy,
@@ -346,7 +367,7 @@ export function createEditorScreen(): EditorScreen {
     },
     colouringOn: () => overlayOn,
     openLesson: leaveForLesson,
-  });
+  };
 
   const offShow = modal.on('postshow', afterShow);
   const offHide = modal.on('posthide', afterHide);
@@ -365,7 +386,8 @@ export function createEditorScreen(): EditorScreen {
       offShow();
       offHide();
       offViewport();
-      teaching.dispose();
+      disposed = true;
+      teaching?.dispose();
       copy.dispose();
       popover.dispose();
       modal.dispose();

@@ -193,7 +193,7 @@ export function agentMain(config: AgentConfig): void {
       }
     }
     const inline = (el as HTMLElement).style;
-    if (inline && inline.length) {
+    if (inline?.length) {
       order++;
       for (const [name, value, important] of declared(inline)) {
         decls.push({
@@ -355,8 +355,8 @@ export function agentMain(config: AgentConfig): void {
   window.addEventListener('message', (ev) => {
     if (ev.source !== host) return;
     const data = ev.data as { type?: string; on?: boolean } | null;
-    if (!data || data.type !== 'velmora-inspect-mode') return;
-    inspecting = !!data.on;
+    if (data?.type !== 'velmora-inspect-mode') return;
+    inspecting = !!data?.on;
     if (!inspecting && marker) marker.remove();
   });
 }

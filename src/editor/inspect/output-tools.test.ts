@@ -18,7 +18,12 @@ installPlatform({ store: new MemoryKeyValueStore({}) } as unknown as Platform);
 
 function setup() {
   const listeners = new Set<(c: TextChange) => void>();
-  const copy = { onChange: (l: (c: TextChange) => void) => (listeners.add(l), () => listeners.delete(l)) };
+  const copy = {
+    onChange: (l: (c: TextChange) => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
   const body = document.createElement('div');
   const codePane = document.createElement('div');
   const outputPane = document.createElement('div');
