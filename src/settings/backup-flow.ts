@@ -7,7 +7,9 @@ import { QUESTION_COUNTS } from '../lessons/catalogue';
 import { platform } from '../platform';
 import { FileServiceError } from '../platform/types';
 import { default_profile_photo } from '../share/app-images';
+import { EDITOR_SETTINGS, type EditorSettingKey, editorSetting } from '../editor/editor-settings';
 import { KEY } from '../shell/keys';
+import { applyTheme, storedTheme } from '../shell/theme';
 import { alertDialog, confirmDialog, h, icon, toast } from '../ui';
 import {
   BACKUP_FOLDER,
@@ -18,6 +20,7 @@ import {
   isBackupName,
   MAX_BACKUP_BYTES,
   makeBackup,
+  NAME_MARKUP,
   readBackup,
 } from './backup-format';
 import { applyRestore, planRestore, type RestorePlan } from './backup-restore';
@@ -69,7 +72,13 @@ export async function backUp(now = new Date()): Promise<boolean> {
   // The same check a restore makes: a backup that could not be restored is no backup.
   const check = readBackup(text, QUESTION_COUNTS);
   if (!check.ok) {
-    alertDialog({ title: 'Your progress could not be backed up', message: problemList(check.problems) });
+    // Said in the learner's words where the cause is something they can change here.
+    const problems = check.problems.map((p) =>
+      p === NAME_MARKUP
+        ? 'Your name holds markup (a "<" followed by a letter). Change your name above and back up again.'
+        : p,
+    );
+    alertDialog({ title: 'Your progress could not be backed up', message: problemList(problems) });
     return false;
   }
   const name = backupFileName(now);
@@ -266,9 +275,16 @@ async function confirmSummary(plan: RestorePlan, keptHigher: number): Promise<bo
 /** Puts what the settings screen shows in line with the store after a restore. */
 function refreshSettings(): void {
   const { store } = platform();
-  for (const key of [KEY.setting1, KEY.setting2]) {
+  applyTheme(storedTheme(store));
+  for (const input of document.querySelectorAll<HTMLInputElement>('input[name="st-theme"]')) {
+    input.checked = input.value === storedTheme(store);
+  }
+  for (const key of [KEY.setting1, KEY.setting2, ...EDITOR_SETTINGS.map((s) => s.key)]) {
     const el = document.getElementById(key) as HTMLInputElement | null;
-    if (el) el.checked = store.get(key) === 'true';
+    if (el)
+      el.checked = key.startsWith('editor_')
+        ? editorSetting(key as EditorSettingKey)
+        : store.get(key) === 'true';
   }
   const name = document.getElementById('st-name') as HTMLInputElement | null;
   if (name) name.value = store.get(KEY.st_name) ?? '';

@@ -8,10 +8,12 @@
  *     "version": 1,
  *     "created": "2026-03-01T09:30:00.000Z",
  *     "keys": { "setting1": "true", "st_name": "Mira", "page1_score": "4", "page1_max_score": "5", … },
+ *     "prefs": { "theme": "dark", "editor_line_numbers": "true" },
  *     "review": { "format": "velmora-review", "version": 1, "items": [ … ] }
  *   }
  *
- * "keys" holds texts exactly as the key-value store does and is checked by
+ * "prefs" carries the settings the free edition never had (the theme, the
+ * editor's own switches). "keys" holds texts exactly as the key-value store does and is checked by
  * the very rules of the free edition's import, and read as strictly (a
  * field named twice is refused); on top of those a backup is refused for
  * markup in the name and a photo whose bytes are not the picture it claims. Any problem refuses the whole file, and
@@ -37,6 +39,8 @@ import {
   readExport,
 } from '../start/export-format';
 import { parseStrictJson } from '../start/strict-json';
+import { EDITOR_SETTINGS } from '../editor/editor-settings';
+import { THEME_CHOICES } from '../shell/theme';
 
 export const BACKUP_FORMAT = 'velmora-backup';
 export const BACKUP_VERSION = 1;
@@ -48,7 +52,13 @@ export const MAX_BACKUP_CHARS = MAX_EXPORT_CHARS;
 export const MAX_BACKUP_BYTES = MAX_BACKUP_CHARS;
 export const BACKUP_TOO_LARGE = 'The backup file is far larger than a backup can be.';
 
-const TOP_LEVEL = new Set(['format', 'version', 'created', 'keys', 'review']);
+const TOP_LEVEL = new Set(['format', 'version', 'created', 'keys', 'prefs', 'review']);
+
+/** The settings kept under "prefs", each with the texts it may hold. */
+export const PREFS: Readonly<Record<string, readonly string[]>> = {
+  [KEY.theme]: THEME_CHOICES,
+  ...Object.fromEntries(EDITOR_SETTINGS.map((s) => [s.key, ['true', 'false']])),
+};
 const REVIEW_FIELDS = new Set(['format', 'version', 'items']);
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -88,6 +98,11 @@ export function makeBackup(
     keys[scoreKey(section)] = s;
     keys[maxScoreKey(section)] = c;
   }
+  const prefs: Record<string, string> = {};
+  for (const [key, allowed] of Object.entries(PREFS)) {
+    const v = store.get(key);
+    if (v !== null && allowed.includes(v)) prefs[key] = v;
+  }
   const review = loadReview(store);
   return `${JSON.stringify(
     {
@@ -95,6 +110,7 @@ export function makeBackup(
       version: BACKUP_VERSION,
       created: now.toISOString(),
       keys,
+      prefs,
       review: { format: REVIEW_FORMAT, version: REVIEW_VERSION, items: review.items },
     },
     null,
@@ -129,6 +145,7 @@ export function photoBytesMatch(photo: string): boolean {
   }
 }
 
+export const NAME_MARKUP = '"st_name" holds markup.';
 /** Something a browser would take for a tag: "<b", "</", "<!", "<?". */
 const MARKUP = /<\s*[/!?a-z]/i;
 
@@ -138,6 +155,8 @@ export interface BackupReading {
   values: ImportValues;
   /** Null when the backup carries no review. */
   review: ReviewState | null;
+  /** The theme and the editor's switches, as stored texts. */
+  prefs: Record<string, string>;
 }
 
 export type BackupResult = BackupReading | { ok: false; problems: string[] };
@@ -238,13 +257,26 @@ export function readBackup(text: string, questionCounts: Readonly<Record<string,
     if (reading.ok) values = reading.values;
     else problems.push(...reading.problems);
     const name = data.keys[KEY.st_name];
-    if (typeof name === 'string' && MARKUP.test(name)) problems.push('"st_name" holds markup.');
+    if (typeof name === 'string' && MARKUP.test(name)) problems.push(NAME_MARKUP);
     const photo = data.keys[KEY.st_photo];
     if (typeof photo === 'string' && reading.ok && !photoBytesMatch(photo)) {
       problems.push('"st_photo" does not hold the picture it claims to be.');
     }
   }
+  const prefs: Record<string, string> = {};
+  if (data.prefs !== undefined) {
+    if (!isRecord(data.prefs)) problems.push('"prefs" must be a record.');
+    else {
+      for (const [key, value] of Object.entries(data.prefs)) {
+        const allowed = Object.hasOwn(PREFS, key) ? PREFS[key] : null;
+        if (!allowed) problems.push(`"prefs" holds ${shortName(key)}, which is no setting of this app.`);
+        else if (typeof value !== 'string' || !allowed.includes(value)) {
+          problems.push(`"${key}" must be ${allowed.map((a) => `"${a}"`).join(' or ')}.`);
+        } else prefs[key] = value;
+      }
+    }
+  }
   const review = data.review === undefined ? null : readReviewPart(data.review, questionCounts, problems);
   if (problems.length > 0) return { ok: false, problems };
-  return { ok: true, created: created as string, values, review };
+  return { ok: true, created: created as string, values, review, prefs };
 }

@@ -40,3 +40,13 @@ describe('the offer to back up before progress is thrown away', () => {
     expect(document.body.textContent).toContain('The disk is full.');
   });
 });
+
+describe('a backup that could not be restored', () => {
+  it('is not written, and the learner is told what to change', async () => {
+    const p = installTestPlatform({ stored: { st_name: '<b>Mira</b>' } });
+    const { backUp } = await import('./backup-flow');
+    expect(await backUp()).toBe(false);
+    await expect(p.files.list('/Velmora/')).rejects.toThrow();
+    expect(document.body.textContent).toContain('Your name holds markup');
+  });
+});

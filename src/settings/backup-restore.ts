@@ -77,10 +77,14 @@ export function planRestore(
   if (name && photo) parts.push('your name and photo');
   else if (name) parts.push('your name');
   else if (photo) parts.push('your photo');
+  const prefs = Object.entries(reading.prefs);
   const settings =
     (values.setting1 !== undefined && values.setting1 !== store.get(KEY.setting1)) ||
-    (values.setting2 !== undefined && values.setting2 !== store.get(KEY.setting2));
+    (values.setting2 !== undefined && values.setting2 !== store.get(KEY.setting2)) ||
+    prefs.some(([k, v]) => k !== KEY.theme && v !== store.get(k));
   if (settings) parts.push('the editor settings');
+  const theme = reading.prefs[KEY.theme];
+  if (theme !== undefined && theme !== (store.get(KEY.theme) ?? 'system')) parts.push('the theme');
   const reviewText = review ? writeReviewText(review) : null;
   const reviewChanges =
     reviewText !== null &&
@@ -110,23 +114,32 @@ export function applyRestore(
   const results: ImportedResult[] = plan.reading.values.results.filter((r) => !keep.has(r.section));
   const values = { ...plan.reading.values, results };
   const review = plan.reading.review;
-  const reviewBefore = store.get(REVIEW_KEY);
-  if (review) {
-    try {
-      store.set(REVIEW_KEY, writeReviewText(review));
-    } catch (err) {
-      if (err instanceof StoreWriteError) return { ok: false, error: err };
-      throw err;
+  // What the import does not know: the review and the newer settings, written first and put back on failure.
+  const extra: [string, string][] = Object.entries(plan.reading.prefs);
+  if (review) extra.push([REVIEW_KEY, writeReviewText(review)]);
+  const before: [string, string | null][] = [];
+  const putBack = (): void => {
+    for (const [key, value] of before.reverse()) {
+      // An absent key cannot be removed; the empty text reads as absent for each of these.
+      try {
+        store.set(key, value ?? '');
+      } catch {
+        // The store refuses even the old value: nothing more can be done here.
+      }
     }
+  };
+  try {
+    for (const [key, value] of extra) {
+      before.push([key, store.get(key)]);
+      store.set(key, value);
+    }
+  } catch (err) {
+    if (!(err instanceof StoreWriteError)) throw err;
+    putBack();
+    return { ok: false, error: err };
   }
   // The import also records which free-edition export it took; a restore leaves that record as it was.
   const result = applyImport(store, values, store.get(IMPORTED_KEY) ?? '', sections);
-  if (!result.ok && review) {
-    try {
-      store.set(REVIEW_KEY, reviewBefore ?? '');
-    } catch {
-      // The store refuses even the old value: nothing more can be done here.
-    }
-  }
+  if (!result.ok) putBack();
   return result;
 }

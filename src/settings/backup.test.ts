@@ -26,6 +26,8 @@ function fullStore(): MemoryKeyValueStore {
     page_ap1_score: '5',
     page_ap1_max_score: '5',
     page_ap1: escapeHtml(buildResultsBlock(5, 5)),
+    theme: 'dark',
+    editor_line_numbers: 'true',
   });
   saveReview(
     store,
@@ -68,7 +70,7 @@ describe('backup', () => {
     });
     const { plan, result } = restoreInto(to, text);
     expect(plan.summary).toBe(
-      'Restoring changes 2 lesson scores, your name and photo, the editor settings and your review of missed questions.',
+      'Restoring changes 2 lesson scores, your name and photo, the editor settings, the theme and your review of missed questions.',
     );
     expect(result).toEqual({ ok: true, total: 9 });
     for (const key of [
@@ -80,6 +82,8 @@ describe('backup', () => {
       'page1_max_score',
       'page1',
       'page_ap1',
+      'theme',
+      'editor_line_numbers',
     ]) {
       expect(to.get(key), key).toBe(from.get(key));
     }
@@ -165,6 +169,20 @@ describe('backup', () => {
         (b.review as { items: unknown[] }).items.push({ section: 'page999' });
       }),
       /Review entry 2/,
+    ],
+    [
+      'an unknown setting',
+      backupWith((b) => {
+        (b.prefs as Record<string, string>).volume = '11';
+      }),
+      /"volume", which is no setting/,
+    ],
+    [
+      'a theme that does not exist',
+      backupWith((b) => {
+        (b.prefs as Record<string, string>).theme = 'neon';
+      }),
+      /"theme" must be "system" or "light" or "dark"/,
     ],
     [
       'no date',
