@@ -101,24 +101,10 @@ function installProbe() {
   });
 }
 
-async function typeKeys(page, count) {
-  await page.evaluate(() => {
-    window.__keys = [];
-  });
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press(i % 2 ? 'KeyB' : 'KeyA');
-    await page.waitForFunction((n) => window.__keys.length >= n, i + 1, { polling: 'raf' });
-    // Keys of a quick typist are ~120 ms apart: idle work between them is part of the deal.
-    await page.waitForTimeout(60);
-  }
-  return page.evaluate(() => window.__keys);
-}
-
 export default async function editorBench({ browser, baseURL, storageDir }) {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
   const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
   await openEditor(page, baseURL);
   const doc = documentOf(5000);
   await page.locator('#area').fill(doc);
@@ -147,21 +133,17 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
     target: '≤ 4',
   });
 
-  // Typing, ours and CodeMirror's, at two sizes and two CPU speeds.
+  // Typing, ours and CodeMirror's, at two sizes and two CPU speeds. Four pages (each editor
+  // with each document) take turns key by key, so the machine's ups and downs fall on all alike.
   const cmJs = await bundle('bench/editor-cm.ts');
-  const cmPage = await ctx.newPage();
-  const cmCdp = await ctx.newCDPSession(cmPage);
-  await cmPage.goto(`${baseURL}bench-blank-page-that-does-not-exist`).catch(() => {});
-  await cmPage.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
-  await cmPage.addScriptTag({ content: cmJs });
-  await page.evaluate(installProbe);
-  await cmPage.evaluate(installProbe);
-
-  const results = {};
+  const editors = [];
   for (const size of [5000, 50000]) {
     const text = documentOf(size);
     const mid = text.indexOf('<b>text</b>', Math.floor(text.length / 2)) + 4;
-    await page.evaluate(
+    // A context each: pages of one context can share a renderer, and so its main thread.
+    const oursPage = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
+    await openEditor(oursPage, baseURL);
+    await oursPage.evaluate(
       ([t, at]) => {
         const area = document.getElementById('area');
         area.value = t;
@@ -172,35 +154,54 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
       },
       [text, mid],
     );
+    const cmPage = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
+    await cmPage.goto(`${baseURL}bench-blank-page-that-does-not-exist`).catch(() => {});
+    await cmPage.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
+    await cmPage.addScriptTag({ content: cmJs });
     await cmPage.evaluate(
       ([t, at]) => {
-        document.body.replaceChildren();
         globalThis.benchCmEditor.mount(t);
         globalThis.benchCmEditor.caretAt(at);
       },
       [text, mid],
     );
-    await page.waitForTimeout(300);
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await cmCdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.bringToFront();
-      const ours = await typeKeys(page, KEYS);
-      await cmPage.bringToFront();
-      const cm = await typeKeys(cmPage, KEYS);
-      results[`${size}/${rate}`] = {
-        oursPaint: median(ours.map((k) => k.paint)),
-        oursHandler: median(ours.map((k) => k.handler)),
-        oursWithinFrame: ours.filter((k) => k.handler <= 1000 / 60).length,
-        cmPaint: median(cm.map((k) => k.paint)),
-        cmHandler: median(cm.map((k) => k.handler)),
-        keys: ours.length,
-      };
+    for (const [who, p] of [
+      ['ours', oursPage],
+      ['cm', cmPage],
+    ]) {
+      await p.evaluate(installProbe);
+      editors.push({ who, size, page: p, cdp: await p.context().newCDPSession(p) });
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cmCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  await cmPage.close();
+  await page.waitForTimeout(300);
+  const results = {};
+  for (const rate of [1, 4]) {
+    for (const e of editors) {
+      await e.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await e.page.evaluate(() => {
+        window.__keys = [];
+      });
+    }
+    for (let i = 0; i < KEYS; i++) {
+      for (const e of editors) {
+        await e.page.bringToFront();
+        await e.page.keyboard.press(i % 2 ? 'KeyB' : 'KeyA');
+        await e.page.waitForFunction((n) => window.__keys.length >= n, i + 1, { polling: 'raf' });
+        // Keys of a quick typist are ~120 ms apart: idle work between them is part of the deal.
+        await e.page.waitForTimeout(60);
+      }
+    }
+    for (const e of editors) {
+      const keys = await e.page.evaluate(() => window.__keys);
+      const r = (results[`${e.size}/${rate}`] ??= { keys: keys.length });
+      r[`${e.who}Paint`] = median(keys.map((k) => k.paint));
+      r[`${e.who}Handler`] = median(keys.map((k) => k.handler));
+      r[`${e.who}WithinFrame`] = keys.filter((k) => k.handler <= 1000 / 60).length;
+      await e.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  }
+  for (const e of editors) await e.page.context().close();
+  await page.bringToFront();
   for (const rate of [1, 4]) {
     for (const size of [5000, 50000]) {
       const r = results[`${size}/${rate}`];
@@ -320,9 +321,7 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   await page.waitForTimeout(300);
   await page.keyboard.press('Control+V');
   await page.waitForFunction(() => window.__paste.paint !== undefined, null, { timeout: 120000 });
-  await page.evaluate(() => {
-    window.__keys = [];
-  });
+  await page.evaluate(installProbe);
   // Then a key every 100 ms while the far lines are coloured: how long each takes to show.
   const afterPaste = [];
   for (let i = 0; i < 10; i++) {
@@ -367,8 +366,13 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
           const items = document.querySelectorAll('#demo .ui-segment-item input');
           const t0 = performance.now();
           items[1].click();
-          const frame = document.getElementById('iframeOutput');
-          frame.addEventListener('load', () => resolve(performance.now() - t0), { once: true });
+          // The frame may be put in a moment after the tap.
+          const wait = () => {
+            const frame = document.getElementById('iframeOutput');
+            if (!frame) return requestAnimationFrame(wait);
+            frame.addEventListener('load', () => resolve(performance.now() - t0), { once: true });
+          };
+          wait();
         }),
     );
     renders.push(ms);

@@ -10,6 +10,7 @@
  */
 import { LineColouring, type Mark, textDiff } from '../highlight/line-colouring';
 import { type LineMarks, overlayView } from './overlay-lines';
+import { utf8Length } from './size-limits';
 
 /** What one change did, in lines of the new text. */
 export interface TextChange {
@@ -35,6 +36,8 @@ export interface CodeOverlay {
   onChange(listener: (change: TextChange) => void): () => void;
   /** Brings the caret into view in the next frame (vertically and sideways). */
   revealCaret(): void;
+  /** UTF-8 size of the text last taken. */
+  readonly byteLength: number;
   /** The colouring, for tests and tools that read tokens. */
   readonly colouring: LineColouring;
   dispose(): void;
@@ -74,6 +77,8 @@ export function createCodeOverlay(opts: {
   const view = overlayView(code, colouring);
   view.rebuild();
   let seen = '';
+  /** The text's UTF-8 size, kept up by each change instead of counted over the whole text per key. */
+  let bytes = 0;
   let colourOn = false;
   let idle: IdleHandle | null = null;
   const listeners = new Set<(c: TextChange) => void>();
@@ -160,6 +165,7 @@ export function createCodeOverlay(opts: {
     const text = area.value;
     if (text !== seen) {
       const d = textDiff(seen, text, area.selectionEnd ?? undefined);
+      bytes += utf8Length(d.inserted) - utf8Length(seen.slice(d.from, d.oldTo));
       const r = colouring.edit(d.from, d.oldTo, d.inserted);
       view.splice(r.first, r.removed, r.added);
       seen = text;
@@ -250,6 +256,9 @@ export function createCodeOverlay(opts: {
 
   return {
     colouring,
+    get byteLength() {
+      return bytes;
+    },
     textChanged,
     setColouring(on) {
       colourOn = on;

@@ -28,7 +28,7 @@ import { type CodeOverlay, createCodeOverlay } from './code-overlay';
 import { close_file_browser, launch_exit_save_as, launch_file_browser } from './file-browser';
 import { forgetTextFormat, save_file, saveShownText } from './file-store';
 import { prepareOutput, submitTryit } from './preview';
-import { overColourLimit } from './size-limits';
+import { COLOUR_LIMIT_BYTES } from './size-limits';
 import type { Teaching, TeachingParts } from './teaching';
 import { NEW_DOCUMENT, NEW_DOCUMENT_CARET_BACK } from './try-it';
 
@@ -197,7 +197,7 @@ export function createEditorScreen(): EditorScreen {
 
   /** Colouring stops for a text over the size limit, however it got there; the learner is told once. */
   const checkSize = (): void => {
-    if (!overlayOn || !overColourLimit(area.value)) return;
+    if (!overlayOn || copy.byteLength <= COLOUR_LIMIT_BYTES) return;
     setOverlay(false);
     toast('Syntax highlighting has been turned off for better performance.', {
       icon: 'check',

@@ -1,4 +1,4 @@
-import type { LineColouring, Mark } from '../highlight/line-colouring';
+import { type LineColouring, type Mark, replaceRange } from '../highlight/line-colouring';
 
 /**
  * The coloured copy, one element per line. `overlayView` is the editor's:
@@ -194,9 +194,9 @@ export function overlayView(
           frag.appendChild(fresh[k]);
         }
         container.insertBefore(frag, elements[at] ?? null);
-        elements.splice(at, 0, ...fresh);
-        drawn.splice(at, 0, ...new Array<Drawn>(count).fill(0));
-        marks.splice(at, 0, ...new Array<LineMarks | undefined>(count).fill(undefined));
+        elements = replaceRange(elements, at, 0, fresh);
+        drawn = replaceRange(drawn, at, 0, new Array<Drawn>(count).fill(0));
+        marks = replaceRange(marks, at, 0, new Array<LineMarks | undefined>(count).fill(undefined));
       }
     },
     recoloured(lines) {

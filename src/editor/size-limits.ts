@@ -27,13 +27,6 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-/** Whether a text is over the colouring limit; cheap for the usual sizes. */
-export function overColourLimit(text: string): boolean {
-  if (text.length > COLOUR_LIMIT_BYTES) return true;
-  if (text.length * 3 <= COLOUR_LIMIT_BYTES) return false;
-  return utf8Length(text) > COLOUR_LIMIT_BYTES;
-}
-
 /** A byte count for messages: "812 bytes", "4.2 MB". */
 export function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} bytes`;

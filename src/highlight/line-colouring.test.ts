@@ -199,6 +199,17 @@ describe('tokenizeLine', () => {
 });
 
 describe('textDiff', () => {
+  it('always describes the change, whatever the caret hint', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 12 }), fc.string({ maxLength: 12 }), fc.nat(), (a, b, h) => {
+        for (const hint of [undefined, h % (b.length + 1), b.length]) {
+          const d = textDiff(a, b, hint);
+          expect(a.slice(0, d.from) + d.inserted + a.slice(d.oldTo)).toBe(b);
+        }
+      }),
+    );
+  });
+
   it.each([
     ['abc', 'abxc', undefined, { from: 2, oldTo: 2, inserted: 'x' }],
     ['abc', 'abxc', 3, { from: 2, oldTo: 2, inserted: 'x' }],

@@ -63,10 +63,20 @@ export class LineColouring {
    */
   replaceLines(first: number, last: number, replacement: readonly string[]): void {
     const count = replacement.length;
-    this.lines.splice(first, last - first + 1, ...replacement);
-    this.tokens.splice(first, last - first + 1, ...new Array<LineTokens | null>(count).fill(null));
+    this.lines = replaceRange(this.lines, first, last - first + 1, replacement);
+    this.tokens = replaceRange(
+      this.tokens,
+      first,
+      last - first + 1,
+      new Array<LineTokens | null>(count).fill(null),
+    );
     // starts[first] stays: the lines above are untouched.
-    this.starts.splice(first + 1, last - first, ...new Array<LineState>(count - 1).fill(UNKNOWN));
+    this.starts = replaceRange(
+      this.starts,
+      first + 1,
+      last - first,
+      new Array<LineState>(count - 1).fill(UNKNOWN),
+    );
     if (first < this.firstDirty) this.firstDirty = first;
     this.structural = true;
   }
@@ -160,6 +170,19 @@ export class LineColouring {
   }
 }
 
+/**
+ * `arr.splice(start, count, ...items)`, except that a very long `items`
+ * (a pasted megabyte of short lines) is not spread into arguments, which
+ * would overflow the call stack. Returns the array to use from now on.
+ */
+export function replaceRange<T>(arr: T[], start: number, count: number, items: readonly T[]): T[] {
+  if (items.length < 8192) {
+    arr.splice(start, count, ...items);
+    return arr;
+  }
+  return arr.slice(0, start).concat(items as T[], arr.slice(start + count));
+}
+
 /** Escaped markup of a line from its tokens; every character of the line appears once, in order. */
 export function renderLine(text: string, tokens: LineTokens | null, marks?: readonly Mark[]): string {
   if (!marks || marks.length === 0) {
@@ -222,6 +245,20 @@ export function textDiff(
   let from = 0;
   // A caret position, when given, is usually right at the end of the change: try the cheap check first.
   if (hint !== undefined && hint >= 0 && hint <= after.length) {
+    // Typing and pasting insert before the caret, Delete removes after it: checked with the
+    // engine's own string comparisons, which a megabyte of text does not slow down noticeably.
+    const delta = after.length - before.length;
+    const start = delta > 0 ? hint - delta : hint;
+    if (
+      start >= 0 &&
+      start <= before.length &&
+      (delta > 0 ? before.endsWith(after.slice(hint)) : after.endsWith(before.slice(start - delta))) &&
+      before.startsWith(after.slice(0, start))
+    ) {
+      return delta > 0
+        ? { from: start, oldTo: start, inserted: after.slice(start, hint) }
+        : { from: start, oldTo: start - delta, inserted: '' };
+    }
     const suffix = after.length - hint;
     if (suffix <= before.length && before.endsWith(after.slice(hint))) {
       // The change ends at `hint` in the new text; search the start backwards from there.
