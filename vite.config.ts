@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cssLessons } from './scripts/css-lessons.ts';
 import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 import { contentTypeFor } from './server/content-types.ts';
+import { createAppInfo } from './server/app-info.ts';
 import { createStorageApi } from './server/storage-api.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pwa } from './scripts/vite-pwa.ts';
@@ -57,7 +58,9 @@ function storageApi(): Plugin {
     configureServer(server) {
       const storage = resolve(process.env.VELMORA_STORAGE ?? join(root, 'storage'));
       const api = createStorageApi({ root: storage });
+      const appInfo = createAppInfo(storage);
       server.middlewares.use((req, res, next) => {
+        if (appInfo(req, res)) return;
         api(req, res).then((handled) => {
           if (!handled) next();
         }, next);

@@ -12,6 +12,7 @@ import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentTypeFor } from './content-types.ts';
 import { createStaticHandler } from './static.ts';
+import { createAppInfo } from './app-info.ts';
 import { createStorageApi } from './storage-api.ts';
 
 export interface ServerOptions {
@@ -164,6 +165,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     allowedHosts: allowedHostsFor(host),
   });
   const app = createStaticHandler(dist, { setHeaders: staticHeaders });
+  const appInfo = createAppInfo(storage);
 
   const notFound = (res: ServerResponse) => {
     res.statusCode = 404;
@@ -174,6 +176,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'same-origin');
+    if (appInfo(req, res)) return;
     if (await api(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;

@@ -11,6 +11,8 @@ import { fn } from '../shell/navigation';
 import { state } from '../shell/state';
 import { createSpinner, focusableIn, h, icon, toast } from '../ui';
 import { b64toBlob, dataAddressPayload } from './blob';
+import { downloadBlob } from '../platform/web/share';
+import { downloadButton, filesInBrowser, importRow } from './device-files';
 import { currentEditor } from './editor-ref';
 import {
   alertOpenFailure,
@@ -424,11 +426,16 @@ export async function listFolders(path: string, goingUp = false): Promise<void> 
     );
   }
   items.push(newFolderRow());
+  // Files kept in the browser are seen by no other app: they come in and go out through here.
+  const inBrowser = filesInBrowser();
+  if (inBrowser) items.push(importRow(folder, () => relist(folder)));
   for (const r of rows) {
     if (r.kind === 'folder') {
       items.push(row(r.name, 'folder', () => void listFolders(`${folder}${r.name}/`), 'file-browser-folder'));
     } else {
-      items.push(row(r.name, 'file-code-o', () => void open_file(folder + r.name), 'file-browser-file'));
+      const item = row(r.name, 'file-code-o', () => void open_file(folder + r.name), 'file-browser-file');
+      if (inBrowser) item.append(downloadButton(folder + r.name));
+      items.push(item);
     }
   }
   d.list.replaceChildren(...items);
@@ -437,6 +444,13 @@ export async function listFolders(path: string, goingUp = false): Promise<void> 
   else d.listBox.scrollTop = 0;
   // A keyboard user who went into a folder stays in the list rather than on a removed button.
   if (hadFocus) d.list.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+}
+
+/** Lists the folder on show again, where the learner was in it. */
+function relist(folder: string): void {
+  if (!open || state.last_path !== folder) return;
+  state.listFoldersScroll.push(ensureDialog().listBox.scrollTop);
+  void listFolders(folder, true);
 }
 
 export function launch_folder_creator(): void {
@@ -516,7 +530,10 @@ export async function save_via_file_browser(
     alertWriteFailure(new Error('The image data could not be read, so nothing was saved.'));
     return false;
   }
-  return save_file(folder + check.name, blob);
+  const saved = await save_file(folder + check.name, blob);
+  // In the browser's own store no other app sees the picture: the browser gets it as a download too.
+  if (saved && filesInBrowser()) downloadBlob(blob, check.name);
+  return saved;
 }
 
 /**

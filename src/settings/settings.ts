@@ -12,6 +12,7 @@ import { EDITOR_SETTINGS, editorSetting } from '../editor/editor-settings';
 import { KEY } from '../shell/keys';
 import { cutToVisible, visibleLength } from '../shell/text-length';
 import { applyTheme, storedTheme, THEME_CHOICES, type ThemeChoice } from '../shell/theme';
+import { bindFilesLine } from './files-line';
 import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
 import { bindBackup } from './backup-settings';
 import template from './settings.html?raw';
@@ -181,6 +182,7 @@ export function initSettings(page: HTMLElement, ctx: ScreenContext): void {
   for (const { key } of EDITOR_SETTINGS) bindSwitch(page, key, () => editorSetting(key));
   bindName(page, ctx);
   bindPhoto(page, ctx);
+  bindFilesLine(page);
   bindTip(page, ctx, 'st-name-why', NAME_TIP);
   bindTip(page, ctx, 'st-photo-why', PHOTO_TIP);
   const importer = page.querySelector<HTMLElement>('#st-import');

@@ -17,7 +17,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './start.css';
 import { EXITED_HASH } from '../platform/web/device';
-import { WebFileService } from '../platform/web/file-service';
+import { chooseFileService } from '../platform/web/choose-files';
 import { WebKeyValueStore } from '../platform/web/key-value-store';
 import { WebPermissions } from '../platform/web/permissions';
 import { registerServiceWorker } from '../platform/web/service-worker';
@@ -42,7 +42,7 @@ const PROCESSING = 'Processing Request ';
 const FADE_MS = 1000;
 
 const store = new WebKeyValueStore();
-const files = new WebFileService();
+const files = chooseFileService(store);
 const permissions = new WebPermissions(files);
 const sections = Object.keys(QUESTION_COUNTS);
 
