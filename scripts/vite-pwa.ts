@@ -34,6 +34,8 @@ export function pwa(): Plugin[] {
     // Registered by our own code (src/platform/web/service-worker.ts), so the page decides when to reload.
     injectRegister: false,
     includeManifestIcons: true,
+    // On the network the server answers only requests that carry the key's cookie, the manifest's too.
+    useCredentials: true,
     manifest: {
       id: './',
       name: 'Velmora',

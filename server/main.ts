@@ -6,12 +6,14 @@
 import { existsSync } from 'node:fs';
 import { mkdir, open, realpath, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentTypeFor } from './content-types.ts';
 import { createStaticHandler } from './static.ts';
+import { prepareAccess } from './access.ts';
 import { createAppInfo } from './app-info.ts';
 import { createStorageApi } from './storage-api.ts';
 
@@ -26,6 +28,10 @@ export interface ServerOptions {
   dist?: string;
   /** No start line on the console. */
   quiet?: boolean;
+  /** Serve over HTTPS with a self-signed certificate kept beside the storage folder. */
+  https?: boolean;
+  /** Replace the access key of the network mode with a new one. */
+  newKey?: boolean;
   maxBodyBytes?: number;
 }
 
@@ -34,6 +40,8 @@ export interface RunningServer {
   url: string;
   /** Absolute path of the storage root. */
   storage: string;
+  /** The network mode's access key; null on loopback. */
+  key: string | null;
   close(): Promise<void>;
 }
 
@@ -45,7 +53,7 @@ export class StartError extends Error {
 const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 const USAGE =
-  'Options: --port N (default 8080), --host ADDRESS (default 127.0.0.1), --storage DIR (default ./storage)';
+  'Options: --port N (default 8080), --host ADDRESS (default 127.0.0.1), --storage DIR (default ./storage), --https, --new-key';
 
 /** Creates the storage root and proves it can be written, so a save never fails for a reason known at start. */
 async function prepareStorage(dir: string): Promise<string> {
@@ -166,6 +174,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   const app = createStaticHandler(dist, { setHeaders: staticHeaders });
   const appInfo = createAppInfo(storage);
+  const ownIps = Object.values(networkInterfaces())
+    .flat()
+    .map((info) => info?.address)
+    .filter((a): a is string => !!a);
+  const access = await prepareAccess({
+    host,
+    storage,
+    https: opts.https,
+    newKey: opts.newKey,
+    own: { ips: ownIps, names: [hostname().toLowerCase(), `${hostname().toLowerCase()}.local`] },
+  });
 
   const notFound = (res: ServerResponse) => {
     res.statusCode = 404;
@@ -176,6 +195,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'same-origin');
+    // Beyond loopback nothing is answered, not even the app's own files, without the key.
+    if (access.gate?.(req, res)) return;
     if (appInfo(req, res)) return;
     if (await api(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -187,7 +208,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     app(req, res, () => notFound(res));
   };
 
-  const server = createServer((req, res) => {
+  const respond = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err) => {
       console.error(`${req.method} ${req.url}:`, err);
       if (!res.headersSent) {
@@ -195,17 +216,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         res.end('Internal error');
       } else res.destroy();
     });
-  });
+  };
+  const server = access.tls ? createHttpsServer(access.tls, respond) : createServer(respond);
   await listen(server, port, host);
 
-  const url = addressFor(host, (server.address() as AddressInfo).port);
+  const actualPort = (server.address() as AddressInfo).port;
+  const url = addressFor(host, actualPort).replace(/^http:/, access.tls ? 'https:' : 'http:');
   if (!opts.quiet) {
     const reach = WILDCARD_HOSTS.has(host) ? ', reachable on every network of this machine' : '';
-    console.log(`Velmora is running at ${url} (storage: ${storage}${reach})`);
+    if (access.key) {
+      console.log(`Velmora is running (storage: ${storage}${reach}).`);
+      console.log('Open it on a phone or another computer with this address (it holds the access key):');
+      for (const address of access.addresses(actualPort)) console.log(`  ${address}`);
+      console.log('Anyone with this address can read and change your files. --new-key replaces the key.');
+    } else console.log(`Velmora is running at ${url} (storage: ${storage}${reach})`);
   }
   return {
     url,
     storage,
+    key: access.key,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
@@ -222,9 +251,14 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     storage: env.VELMORA_STORAGE,
     dist: undefined,
   };
+  const flags: Record<string, boolean> = { https: env.VELMORA_HTTPS === '1' || env.VELMORA_HTTPS === 'true' };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') return 'help';
+    if (arg === '--https' || arg === '--new-key') {
+      flags[arg.slice(2)] = true;
+      continue;
+    }
     const m = /^--(port|host|storage|dist)(?:=(.*))?$/.exec(arg);
     if (!m) throw new StartError(`Unknown option "${arg}". ${USAGE}`);
     const value = m[2] ?? argv[++i];
@@ -238,7 +272,14 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       throw new StartError(`--port needs a whole number from 0 to 65535, not "${values.port}".`);
     }
   }
-  return { port, host: values.host, storage: values.storage, dist: values.dist };
+  return {
+    port,
+    host: values.host,
+    storage: values.storage,
+    dist: values.dist,
+    ...(flags.https ? { https: true } : {}),
+    ...(flags['new-key'] ? { newKey: true } : {}),
+  };
 }
 
 async function main(): Promise<void> {
@@ -246,7 +287,7 @@ async function main(): Promise<void> {
     const opts = parseArgs(process.argv.slice(2));
     if (opts === 'help') {
       console.log(
-        `Usage: npm start -- [options]\n${USAGE}\nThe same as environment variables: VELMORA_PORT, VELMORA_HOST, VELMORA_STORAGE.`,
+        `Usage: npm start -- [options]\n${USAGE}\nThe same as environment variables: VELMORA_PORT, VELMORA_HOST, VELMORA_STORAGE, VELMORA_HTTPS=1.`,
       );
       return;
     }
