@@ -9,7 +9,17 @@
 import { platform } from '../platform';
 import { fn } from '../shell/navigation';
 import { state } from '../shell/state';
-import { createSpinner, focusableIn, h, icon, toast } from '../ui';
+import {
+  createSpinner,
+  focusableIn,
+  h,
+  icon,
+  popLayer,
+  pushLayer,
+  returnFocus,
+  stableOpener,
+  toast,
+} from '../ui';
 import { b64toBlob, dataAddressPayload } from './blob';
 import { downloadBlob } from '../platform/web/share';
 import { downloadButton, filesInBrowser, importRow } from './device-files';
@@ -245,9 +255,10 @@ function show(purpose: BrowsePurpose, action: (() => Promise<unknown>) | null): 
   d.nameInput.value = '';
   state.files_arr = [];
   state.file_browser_purpose = purpose;
-  if (!open) restoreFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  if (!open) restoreFocus = stableOpener(document.activeElement);
   open = true;
   d.root.hidden = false;
+  pushLayer(d.root);
   d.title.textContent = info.title;
   saveAction = action;
   d.saveButton.hidden = !info.saves;
@@ -315,6 +326,7 @@ export function close_file_browser(): void {
   saveAction = null;
   listed = false;
   d.root.hidden = true;
+  popLayer(d.root);
   currentEditor()?.restoreCloseIcon();
   d.list.replaceChildren(loadingRow());
   d.title.textContent = '';
@@ -326,7 +338,7 @@ export function close_file_browser(): void {
   state.listFoldersScroll = [];
   const back = restoreFocus;
   restoreFocus = null;
-  if (wasOpen && back?.isConnected && !back.closest('[hidden], [inert]')) back.focus({ preventScroll: true });
+  if (wasOpen) returnFocus(back, d.root);
 }
 
 function row(label: string, iconName: string, onTap: () => void, cls: string): HTMLLIElement {

@@ -148,7 +148,7 @@ export function quizToBase64(): void {
   const title = textOf('.quizTitle').trim();
   try {
     const t0 = performance.now();
-    armAndOpen(canvas, `${title} Results`, 'velmora-quiz-results');
+    armAndOpen(canvas, `${title} Results`, 'velmora-quiz-results', shareButtons()[0] ?? null);
     measure('velmora:card-export', t0);
   } catch (err) {
     failed('result card', err);
@@ -216,7 +216,7 @@ export function certToBase64(): void {
   const canvas = certCanvas ?? surface(['certificate-canvas', 'canvas-certificate'], 1200, 800);
   try {
     const t0 = performance.now();
-    armAndOpen(canvas, CERT_SUBJECT, 'velmora-certificate');
+    armAndOpen(canvas, CERT_SUBJECT, 'velmora-certificate', certButtons()[0] ?? null);
     measure('velmora:certificate-export', t0);
   } catch (err) {
     failed('certificate', err);

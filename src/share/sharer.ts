@@ -22,6 +22,7 @@ export interface Armed {
 
 let sheet: ActionSheet | null = null;
 let armed: Armed | null = null;
+let opener: HTMLElement | null = null;
 
 export const ENTRY_IDS = ['s-choose-app', 's-save-jpg', 's-save-png', 's-save-pdf'] as const;
 
@@ -86,7 +87,7 @@ export function createSharer(): ActionSheet {
     buttons[i]?.setAttribute('id', id);
   });
   sheet = created;
-  hooks.show_sharer = () => created.show();
+  hooks.show_sharer = () => created.show(opener?.isConnected ? opener : null);
   hooks.hide_sharer = () => created.hide();
   registerSurface('sharer', { isOpen: () => created.visible, close: () => created.hide() });
   return created;
@@ -96,10 +97,17 @@ export function createSharer(): ActionSheet {
  * Exports the surface in both encodings, arms the entries with them and
  * opens the sheet. Throws when the surface cannot be exported.
  */
-export function armAndOpen(canvas: HTMLCanvasElement, subject: string, fileName: string): void {
+export function armAndOpen(
+  canvas: HTMLCanvasElement,
+  subject: string,
+  fileName: string,
+  openedBy: HTMLElement | null = null,
+): void {
   const png = canvas.toDataURL('image/png');
   const jpeg = canvas.toDataURL('image/jpeg');
   armed = { png, jpeg, subject, fileName };
+  // The button that started the drawing is disabled meanwhile and so lost the focus; it gets it back.
+  opener = openedBy;
   createSharer();
   fn.open_sharer();
 }
@@ -109,4 +117,5 @@ export function resetSharer(): void {
   sheet?.dispose();
   sheet = null;
   armed = null;
+  opener = null;
 }

@@ -4,6 +4,8 @@
  * then runs the entry.
  */
 import { focusableIn, h, listen } from './dom';
+import { returnFocus } from './focus';
+import { popLayer, pushLayer } from './layers';
 import { icon } from './icons';
 
 export interface ActionSheetEntry {
@@ -23,7 +25,8 @@ export interface ActionSheetOptions {
 export interface ActionSheet {
   readonly element: HTMLElement;
   readonly visible: boolean;
-  show(): void;
+  /** `opener` gets the focus back on hiding (default: what has the focus now). */
+  show(opener?: HTMLElement | null): void;
   hide(): void;
   onHide(fn: () => void): () => void;
   dispose(): void;
@@ -100,9 +103,10 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
     hideTimer = window.setTimeout(() => {
       if (!visible) el.hidden = true;
     }, 250);
+    popLayer(el);
     const back = restore;
     restore = null;
-    if (back?.isConnected) back.focus({ preventScroll: true });
+    returnFocus(back, el);
     for (const fn of [...hideSubs]) fn();
   }
 
@@ -111,14 +115,15 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
     get visible() {
       return visible;
     },
-    show() {
+    show(opener) {
       if (visible) return;
       visible = true;
       window.clearTimeout(hideTimer);
-      restore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      restore = opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
       el.hidden = false;
       void el.offsetWidth; // start the slide from below
       el.classList.add('ui-visible');
+      pushLayer(el);
       panel.focus({ preventScroll: true });
     },
     hide,
@@ -128,6 +133,7 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
     },
     dispose() {
       offKey();
+      popLayer(el);
       el.remove();
     },
   };

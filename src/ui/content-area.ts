@@ -6,6 +6,7 @@
 import { upgradeIcons } from './icons';
 import { bindTriggers } from '../actions';
 import { DisposableStore } from './dom';
+import { announceScreen } from './focus';
 
 export interface ScreenContext {
   identifier: string;
@@ -118,6 +119,7 @@ export function createContentArea(el: HTMLElement): ContentArea {
 
     if (def.init) await def.init(first, { identifier, disposables });
     if (mine === generation) {
+      announceScreen(first, disposables);
       for (const fn of [...loadSubs]) fn(identifier, first);
     }
   }

@@ -5,6 +5,9 @@
  * gives no answer; an answered dialog is removed.
  */
 import { focusableIn, h } from './dom';
+import { returnFocus } from './focus';
+import { popLayer, pushLayer } from './layers';
+import { stableOpener } from './popover';
 
 export interface DialogHandle {
   readonly visible: boolean;
@@ -116,9 +119,10 @@ function buildDialog(
     document.removeEventListener('keydown', onKey, true);
     const i = openStack.indexOf(root);
     if (i >= 0) openStack.splice(i, 1);
+    popLayer(root);
     const back = restore;
     restore = null;
-    if (back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
+    returnFocus(back, root);
   };
 
   const answer = (index: number): void => {
@@ -176,10 +180,11 @@ function buildDialog(
 
   document.body.appendChild(root);
   dialogs.push({ handle, classes });
-  restore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  restore = stableOpener(document.activeElement);
   visible = true;
   root.hidden = false;
   openStack.push(root);
+  pushLayer(root);
   document.addEventListener('keydown', onKey, true);
   (buttons[focusIndex] ?? box).focus({ preventScroll: true });
   return handle;

@@ -70,7 +70,9 @@ export {
   prefersReducedMotion,
 } from './dom';
 export { createModal, type Modal, type ModalEvent, type ModalOptions } from './modal';
-export { createPopover, type Popover, type PopoverOptions } from './popover';
+export { canTakeFocus, focusFallback, pageTitle, returnFocus } from './focus';
+export { holdInert, popLayer, pushLayer, topLayer } from './layers';
+export { createPopover, type Popover, type PopoverOptions, stableOpener } from './popover';
 export { createSideMenu, type SideMenu, type SideMenuOptions } from './side-menu';
 export { prepareToasts, type ToastHandle, type ToastOptions, toast } from './toast';
 export { attachTooltip, type Tooltip, type TooltipOptions } from './tooltip';

@@ -1,4 +1,6 @@
 import { focusableIn } from './dom';
+import { returnFocus } from './focus';
+import { popLayer, pushLayer } from './layers';
 
 /**
  * A full-screen layer over the main page (the editor, the playground). Shown
@@ -98,6 +100,7 @@ export function createModal(opts: ModalOptions): Modal {
       el.classList.add('ui-visible');
       if (shown.length === 0) document.addEventListener('keydown', onTab);
       shown.push(el);
+      pushLayer(el);
       // Focus the layer itself, not its first field: on a phone a focused text area would raise the keyboard.
       const target = el.querySelector<HTMLElement>('[autofocus]') ?? el;
       target.focus({ preventScroll: true });
@@ -111,9 +114,10 @@ export function createModal(opts: ModalOptions): Modal {
       el.hidden = true;
       el.classList.remove('ui-visible');
       forget();
+      popLayer(el);
       const back = restoreFocus;
       restoreFocus = null;
-      if (back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
+      returnFocus(back, el);
       await later();
       if (!visible) emit('posthide');
     },
@@ -125,6 +129,7 @@ export function createModal(opts: ModalOptions): Modal {
     },
     dispose() {
       forget();
+      popLayer(el);
       subs.clear();
       if (!opts.element) el.remove();
     },

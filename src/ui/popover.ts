@@ -6,6 +6,8 @@
  * covered control is inert while the panel is up: nothing can reach it.
  */
 import { focusableIn, listen } from './dom';
+import { returnFocus } from './focus';
+import { holdInert } from './layers';
 
 export interface PopoverOptions {
   id: string;
@@ -23,6 +25,20 @@ export interface Popover {
 
 const MARGIN = 8;
 
+/** The control each open popover was opened from. */
+const anchors = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * For a control inside a popover: the control the popover was opened from.
+ * A layer opened from a popover entry gives the focus back there, as the
+ * entry itself goes with the popover.
+ */
+export function stableOpener(el: Element | null): HTMLElement | null {
+  if (!(el instanceof HTMLElement)) return null;
+  const panel = el.closest<HTMLElement>('.ui-popover');
+  return panel ? (anchors.get(panel) ?? el) : el;
+}
+
 export function createPopover(opts: PopoverOptions): Popover {
   const el = document.createElement('div');
   el.id = opts.id;
@@ -33,7 +49,6 @@ export function createPopover(opts: PopoverOptions): Popover {
   let visible = false;
   let offOutside: (() => void) | null = null;
   let anchor: HTMLElement | null = null;
-  let anchorWasInert = false;
   const hideSubs = new Set<() => void>();
 
   const offTab = listen(el, 'keydown', (ev: KeyboardEvent) => {
@@ -78,11 +93,10 @@ export function createPopover(opts: PopoverOptions): Popover {
     offOutside = null;
     const back = anchor;
     anchor = null;
-    if (back) back.inert = anchorWasInert;
+    if (back) holdInert(back, 'popover', false);
     back?.setAttribute('aria-expanded', 'false');
     // Focus inside a hidden panel would drop to <body>; give it back to the control it came from.
-    if (hadFocus && back?.isConnected && !back.closest('[inert], [hidden]'))
-      back.focus({ preventScroll: true });
+    if (hadFocus || document.activeElement === document.body) returnFocus(back, el);
     for (const fn of [...hideSubs]) fn();
   }
 
@@ -95,12 +109,15 @@ export function createPopover(opts: PopoverOptions): Popover {
       el.hidden = false;
       place(target);
       if (anchor !== target) {
-        if (anchor) anchor.inert = anchorWasInert;
-        anchorWasInert = target.inert;
-        target.inert = true;
+        if (anchor) holdInert(anchor, 'popover', false);
+        // Opened from the keyboard: the focus moves to the first entry (the covered control cannot keep it).
+        const fromKeyboard = document.activeElement === target;
+        holdInert(target, 'popover', true);
         target.setAttribute('aria-expanded', 'true');
+        if (fromKeyboard) focusableIn(el)[0]?.focus({ preventScroll: true });
       }
       anchor = target;
+      anchors.set(el, target);
       if (visible) return;
       visible = true;
       // Registered after the current tap has finished, so the tap that opened it does not close it.

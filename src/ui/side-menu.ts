@@ -7,6 +7,7 @@
  * gives the focus back to where it was, normally the menu button.
  */
 import { focusableIn, listen, prefersReducedMotion } from './dom';
+import { holdInert } from './layers';
 
 export interface SideMenuOptions {
   panel: HTMLElement;
@@ -65,7 +66,7 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
     panel.classList.remove('ui-open');
     content.classList.remove('ui-menu-open');
     panel.setAttribute('aria-hidden', 'true');
-    panel.inert = true;
+    holdInert(panel, 'side-menu', true);
   }
 
   function emit(set: Set<() => void>): void {
@@ -106,7 +107,7 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
     if (open) return pending;
     open = true;
     emit(subs.preOpen);
-    panel.inert = false;
+    holdInert(panel, 'side-menu', false);
     panel.removeAttribute('aria-hidden');
     panel.classList.add('ui-open');
     content.classList.add('ui-menu-open');
