@@ -19,6 +19,7 @@ import {
   type Modal,
   newestDialog,
   type Popover,
+  rovingToolbar,
   type SegmentElement,
   toast,
 } from '../ui';
@@ -145,6 +146,8 @@ export function createEditorScreen(): EditorScreen {
     b.setAttribute('aria-label', key.name);
     keys.appendChild(b);
   }
+  // One Tab stop for the whole row; the arrow keys move along it.
+  rovingToolbar(keys);
   // Keep the focus (and the phone's keyboard) in the text while a key is pressed.
   keys.addEventListener('mousedown', (ev) => ev.preventDefault());
 

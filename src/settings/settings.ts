@@ -13,10 +13,26 @@ import { KEY } from '../shell/keys';
 import { cutToVisible, visibleLength } from '../shell/text-length';
 import { applyTheme, storedTheme, THEME_CHOICES, type ThemeChoice } from '../shell/theme';
 import { bindFilesLine } from './files-line';
-import { attachTooltip, createSwitch, registerScreen, type ScreenContext, toast } from '../ui';
+import {
+  attachTooltip,
+  confirmDialog,
+  createSwitch,
+  h,
+  registerScreen,
+  type ScreenContext,
+  toast,
+} from '../ui';
 import { bindBackup } from './backup-settings';
 import template from './settings.html?raw';
 import { checkPhotoFile, photoFromFile } from './settings-photo';
+import {
+  START_OVER_DONE,
+  START_OVER_FAILED,
+  START_OVER_GOES,
+  START_OVER_STAYS,
+  START_OVER_TITLE,
+  startOver,
+} from './start-over';
 import './settings.css';
 
 export const SETTINGS = 'settings.html';
@@ -164,6 +180,24 @@ function bindTheme(page: HTMLElement, ctx: ScreenContext): void {
   }
 }
 
+function bindStartOver(page: HTMLElement, ctx: ScreenContext): void {
+  const button = page.querySelector<HTMLElement>('#st-start-over');
+  if (!button) return;
+  ctx.disposables.listen(button, 'click', () => {
+    const { answer } = confirmDialog({
+      title: START_OVER_TITLE,
+      message: h('div', null, h('p', { text: START_OVER_GOES }), h('p', { text: START_OVER_STAYS })),
+      buttons: ['Cancel', 'Start over'],
+      focusIndex: 0,
+    });
+    void answer.then((n) => {
+      if (n !== 1) return;
+      if (startOver(platform().store)) toast(START_OVER_DONE, { icon: 'check' });
+      else toast(START_OVER_FAILED, { icon: 'cross', timeout: 5000 });
+    });
+  });
+}
+
 function bindTip(page: HTMLElement, ctx: ScreenContext, id: string, text: string): void {
   const link = page.querySelector<HTMLElement>(`#${id}`);
   if (!link) return;
@@ -183,6 +217,7 @@ export function initSettings(page: HTMLElement, ctx: ScreenContext): void {
   bindName(page, ctx);
   bindPhoto(page, ctx);
   bindFilesLine(page);
+  bindStartOver(page, ctx);
   bindTip(page, ctx, 'st-name-why', NAME_TIP);
   bindTip(page, ctx, 'st-photo-why', PHOTO_TIP);
   const importer = page.querySelector<HTMLElement>('#st-import');

@@ -64,7 +64,8 @@ export interface PickUp {
  */
 export function pickUp(store: KeyValueStore): PickUp {
   const stored = store.get(KEY.left_off);
-  if (stored === null) return { label: 'GET STARTED', target: FIRST_LESSON, scroll: null };
+  // Empty after "Start the course over": not started again yet.
+  if (stored === null || stored === '') return { label: 'GET STARTED', target: FIRST_LESSON, scroll: null };
   const known = lessonByIdentifier(stored) !== undefined;
   const offset = Number.parseInt(store.get(KEY.scroll_left_off) ?? '', 10);
   return {

@@ -52,6 +52,17 @@ function focusInLayer(): boolean {
   return !!active?.closest('.ui-modal, .ui-dialog, .ui-action-sheet, .ui-popover');
 }
 
+const TITLE_STEPS = ['1.125rem', '1rem', '0.875rem'];
+
+/** A toolbar title that needs more than its two lines steps down in size until it fits. */
+export function fitTitle(el: HTMLElement): void {
+  el.style.fontSize = '';
+  for (const size of TITLE_STEPS) {
+    if (el.scrollHeight <= el.clientHeight + 1) return;
+    el.style.fontSize = size;
+  }
+}
+
 /**
  * Announces a freshly built screen: its heading becomes focusable (not a Tab
  * stop) and takes the focus unless a layer holds it, and the page title
@@ -65,6 +76,7 @@ export function announceScreen(page: HTMLElement, disposables: DisposableStore):
   }
   const update = (): void => {
     document.title = pageTitle(heading.textContent ?? '');
+    if (heading.classList.contains('ui-toolbar-title')) fitTitle(heading);
   };
   update();
   if (typeof MutationObserver !== 'undefined') {

@@ -72,6 +72,7 @@ export {
 export { createModal, type Modal, type ModalEvent, type ModalOptions } from './modal';
 export { canTakeFocus, focusFallback, pageTitle, returnFocus } from './focus';
 export { holdInert, popLayer, pushLayer, topLayer } from './layers';
+export { rovingToolbar } from './roving';
 export { createPopover, type Popover, type PopoverOptions, stableOpener } from './popover';
 export { createSideMenu, type SideMenu, type SideMenuOptions } from './side-menu';
 export { prepareToasts, type ToastHandle, type ToastOptions, toast } from './toast';
