@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { ondrevik_app_name, ondrevik_app_version, ondrevik_package_name } from '../shell/state';
 import { toast } from '../ui';
 import { COMMUNITY_URL, storeListing, SUPPORT_MAIL } from './links';
+import { openMailWithFallback } from './mail-fallback';
 
 export const REPORT_SUBJECT = 'Report a Bug or Issue - Ondrevik';
 export const CERTIFICATE_SUBJECT = 'Getting Certificate - Ondrevik';
@@ -72,13 +73,14 @@ export function rate_us(): void {
 
 export function report_a_bug(): void {
   const { device } = platform();
-  platform().opener.openMail(
+  openMailWithFallback(
     reportMailAddress({ platform: device.platform, browser: device.browser, userAgent: device.userAgent }),
+    SUPPORT_MAIL,
   );
 }
 
 export function contact_for_getting_certificate(): void {
-  platform().opener.openMail(certificateMailAddress());
+  openMailWithFallback(certificateMailAddress(), SUPPORT_MAIL);
 }
 
 export function join_community(): void {

@@ -185,6 +185,9 @@ export async function import_now(): Promise<void> {
 function waitAfterExit(): void {
   document.querySelector<HTMLElement>('.loading:not(.continue)')?.setAttribute('hidden', '');
   document.querySelector<HTMLElement>('.loading.continue')?.removeAttribute('hidden');
+  // Say what happened: a tab that cannot close itself shows this page instead.
+  document.querySelector<HTMLElement>('.exited-note')?.removeAttribute('hidden');
+  document.title = 'Velmora (closed)';
 }
 
 async function start(): Promise<void> {
