@@ -145,6 +145,16 @@ describe('the settings screen', () => {
     expect(store.get('st_name')).toBe('');
   });
 
+  it('keeps no spaces at either end of the name, yet lets the learner type the space before a word', async () => {
+    await open();
+    const input = $<HTMLInputElement>('#st-name');
+    type('  Ada ');
+    expect([store.get('st_name'), input.value]).toEqual(['Ada', '  Ada ']);
+    type('  Ada Lovelace  ');
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([store.get('st_name'), input.value]).toEqual(['Ada Lovelace', 'Ada Lovelace']);
+  });
+
   it('refuses a photo of 1 MB and a byte, and a text file, keeping the stored photo', async () => {
     const kept = 'data:image/png;base64,AAAA';
     await open({ st_photo: kept });

@@ -102,8 +102,14 @@ function bindName(page: HTMLElement, ctx: ScreenContext): void {
   input.value = platform().store.get(KEY.st_name) ?? '';
   ctx.disposables.listen(input, 'input', () => {
     if (visibleLength(input.value) > NAME_LIMIT) input.value = cutToVisible(input.value, NAME_LIMIT);
-    if (!save(KEY.st_name, input.value)) input.value = platform().store.get(KEY.st_name) ?? '';
+    // Spaces at either end are never part of the name; the field keeps them while typing
+    // (the space before the next word) and drops them when the learner leaves it.
+    if (!save(KEY.st_name, input.value.trim())) input.value = platform().store.get(KEY.st_name) ?? '';
     // Judged on what the field holds now, the kept name after a refused write.
+    limit.hidden = visibleLength(input.value) < NAME_LIMIT;
+  });
+  ctx.disposables.listen(input, 'change', () => {
+    input.value = input.value.trim();
     limit.hidden = visibleLength(input.value) < NAME_LIMIT;
   });
 }
