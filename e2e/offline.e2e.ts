@@ -1,6 +1,6 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { test as base, chromium, expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startServer } from '../server/main';
@@ -197,6 +197,7 @@ test('Save with the storage folder out of reach keeps the text and its file, and
   await page.locator('#file-browser-button').click();
   await expect(page.locator('.ui-toast-text').last()).toContainText('has been saved');
   expect(await readFile(join(app.storage, 'notes.html'), 'utf8')).toBe('<p>first</p>');
+  await expect(page.locator('.ui-toast-text')).toHaveCount(0, { timeout: 8000 });
 
   await app.stop();
   await page.locator('#area').fill('<p>second, typed while the server is away</p>');
@@ -211,4 +212,50 @@ test('Save with the storage folder out of reach keeps the text and its file, and
   await expect(page.locator('#area')).toHaveValue('<p>second, typed while the server is away</p>');
   await expect(page.locator('#editor-type')).toHaveText('notes.html');
   expect(await readFile(join(app.storage, 'notes.html'), 'utf8')).toBe('<p>first</p>');
+});
+
+test('a second build is announced, and only the learner reloads, after a word about unsaved text', async ({
+  page,
+}) => {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-builds-'));
+  const dist = join(dir, 'dist');
+  const storage = join(dir, 'storage');
+  await cp(resolve('dist'), dist, { recursive: true });
+  const srv = await startServer({ port: 0, host: '127.0.0.1', storage, dist, quiet: true });
+  try {
+    await visitOnce(page, srv.url);
+    await page.evaluate(() => {
+      (window as unknown as { firstLoad: boolean }).firstLoad = true;
+    });
+    await page.locator('#first_menu').click();
+    await page.locator('#menu [data-target="demo.html"]').click();
+    await page.locator('#area').fill('<p>not saved yet</p>');
+
+    // The next build: a new worker (its precache list differs), found by the browser's update check.
+    const sw = join(dist, 'sw.js');
+    await writeFile(sw, `${await readFile(sw, 'utf8')}\n// next build\n`);
+    await rm(`${sw}.br`, { force: true });
+    await rm(`${sw}.gz`, { force: true });
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const prompt = page.locator('.update-prompt');
+    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    await expect(prompt.locator('.update-prompt-text')).toHaveText('A new version of Velmora is ready');
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(true);
+    await page.screenshot({ path: '/work/wt/notes/shots/issue11-update-prompt.png' });
+
+    await prompt.getByRole('button', { name: 'Reload' }).click();
+    await expect(prompt.locator('.update-prompt-warning')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(true);
+    await page.screenshot({ path: '/work/wt/notes/shots/issue11-update-prompt-unsaved.png' });
+    await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'Reload' }).click()]);
+    await page.locator('#home').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad),
+    ).toBeUndefined();
+    await expect(page.locator('.update-prompt')).toHaveCount(0);
+  } finally {
+    await srv.close();
+    await rm(dir, { recursive: true, force: true });
+  }
 });

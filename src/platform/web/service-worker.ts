@@ -30,9 +30,9 @@ export function registerServiceWorker(opts: ServiceWorkerOptions = {}): void {
       },
     });
   });
-  wb.addEventListener('controlling', (event) => {
-    // Only the page whose learner asked for it reloads; other open pages keep what they show.
-    if (reloading && event.isUpdate) window.location.reload();
+  // Only the page whose learner asked for it reloads; other open pages keep what they show.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (reloading) window.location.reload();
   });
   wb.register().catch((err: unknown) => console.warn('The offline copy could not be set up:', err));
   // A learner who keeps the app open for days still hears of a new version.
