@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { highlightCode } from '../highlight';
-import { lineView, splitLines } from './overlay-lines';
+import { LineColouring } from '../highlight/line-colouring';
+import { lineView, overlayView, splitLines } from './overlay-lines';
 
 describe('splitLines', () => {
   it('closes and reopens spans that cross a line break', () => {
@@ -55,5 +57,63 @@ describe('lineView', () => {
     view.update(['a', 'b']);
     expect([...box.children].map((e) => e.textContent)).toEqual(['a', 'b']);
     expect(box.textContent).toBe('ab');
+  });
+});
+
+describe('overlayView', () => {
+  const shown = (box: HTMLElement) => [...box.querySelectorAll('.editor-line')].map((l) => l.textContent);
+
+  it('follows random edits, large and small, with every line in a small block', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            at: fc.nat(),
+            remove: fc.nat({ max: 300 }),
+            lines: fc.nat({ max: 400 }),
+          }),
+          { maxLength: 12 },
+        ),
+        (edits) => {
+          const box = document.createElement('code');
+          const colouring = new LineColouring('a\nb\nc');
+          const view = overlayView(box, colouring);
+          view.rebuild();
+          let text = colouring.lines.join('\n');
+          for (const [n, e] of edits.entries()) {
+            const at = e.at % (text.length + 1);
+            const to = Math.min(text.length, at + e.remove);
+            const inserted = Array.from({ length: e.lines }, (_, i) => `${n}.${i}`).join('\n');
+            const r = colouring.edit(at, to, inserted);
+            view.splice(r.first, r.removed, r.added);
+            text = text.slice(0, at) + inserted + text.slice(to);
+            colouring.colour();
+            view.draw(0, 50);
+          }
+          expect(shown(box)).toEqual(text.split('\n'));
+          for (const chunk of box.children) {
+            expect(chunk.childElementCount).toBeGreaterThan(0);
+            expect(chunk.childElementCount).toBeLessThanOrEqual(128);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('colours only the lines it is asked to draw, and marks become classes', () => {
+    const box = document.createElement('code');
+    const colouring = new LineColouring('<p>a</p>\n<p>b</p>\n<p>c</p>');
+    const view = overlayView(box, colouring);
+    view.rebuild();
+    colouring.colour();
+    view.draw(0, 1);
+    expect(box.querySelectorAll('.token.tag').length).toBe(2);
+    view.setMarks(new Map([[1, { ranges: [{ from: 3, to: 4, className: 'lint' }], lineClass: 'flagged' }]]));
+    view.draw(0, 3);
+    const line = view.lineElement(1);
+    expect(line?.className).toBe('editor-line flagged');
+    expect(line?.querySelector('.lint')?.textContent).toBe('b');
+    expect(shown(box)).toEqual(['<p>a</p>', '<p>b</p>', '<p>c</p>']);
   });
 });

@@ -99,6 +99,30 @@ export interface LineMarks {
   lineClass?: string;
 }
 
+/**
+ * Lines sit in blocks of about this many. With every line a child of one
+ * element, a changed line makes layout walk all its siblings (tens of
+ * milliseconds at 20,000 lines); in blocks it walks the blocks and one block.
+ */
+const CHUNK_LINES = 64;
+
+function newChunk(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'editor-chunk';
+  return el;
+}
+
+/** Line elements grouped into chunk elements, in a fragment. */
+function chunked(lines: readonly HTMLElement[]): DocumentFragment {
+  const frag = document.createDocumentFragment();
+  for (let i = 0; i < lines.length; i += CHUNK_LINES) {
+    const chunk = newChunk();
+    for (let k = i; k < Math.min(lines.length, i + CHUNK_LINES); k++) chunk.appendChild(lines[k]);
+    frag.appendChild(chunk);
+  }
+  return frag;
+}
+
 /** 0: plain text; 1: coloured and current; 2: coloured, but its colours may be out of date. */
 type Drawn = 0 | 1 | 2;
 
@@ -148,20 +172,56 @@ export function overlayView(
     drawn[i] = 0;
   };
 
+  /** New line elements before the line now at `at` (or at the end), keeping chunks small. */
+  const insertLines = (at: number, fresh: HTMLElement[]): void => {
+    const ref = elements[at];
+    if (fresh.length <= CHUNK_LINES) {
+      const frag = document.createDocumentFragment();
+      for (const el of fresh) frag.appendChild(el);
+      let chunk = (ref?.parentNode ?? container.lastElementChild) as HTMLElement | null;
+      if (!chunk) {
+        chunk = newChunk();
+        container.appendChild(chunk);
+      }
+      chunk.insertBefore(frag, ref ?? null);
+      if (chunk.childElementCount > 2 * CHUNK_LINES) {
+        // Split in two, so the next line typed there lays out half as many siblings.
+        const tail = newChunk();
+        const half = chunk.children[CHUNK_LINES];
+        while (half.nextSibling) tail.appendChild(half.nextSibling);
+        tail.prepend(half);
+        chunk.after(tail);
+      }
+      return;
+    }
+    // Many lines (a paste): they get chunks of their own, between the halves of the chunk they land in.
+    let anchor: Node | null = null;
+    if (ref) {
+      const chunk = ref.parentNode as HTMLElement;
+      if (ref === chunk.firstChild) anchor = chunk;
+      else {
+        const tail = newChunk();
+        while (ref.nextSibling) tail.appendChild(ref.nextSibling);
+        tail.prepend(ref);
+        chunk.after(tail);
+        anchor = tail;
+      }
+    }
+    container.insertBefore(chunked(fresh), anchor);
+  };
+
   const view: OverlayView = {
     get lineCount() {
       return elements.length;
     },
     rebuild() {
-      const frag = document.createDocumentFragment();
       elements = colouring.lines.map(make);
-      for (const el of elements) frag.appendChild(el);
-      container.replaceChildren(frag);
+      container.replaceChildren(chunked(elements));
       drawn = new Array<Drawn>(elements.length).fill(0);
       marks = new Array(elements.length).fill(undefined);
     },
     splice(first, removed, added) {
-      if (elements.length === 0 || container.firstChild !== elements[0]) {
+      if (elements.length === 0 || elements[0].parentNode?.parentNode !== container) {
         view.rebuild();
         return;
       }
@@ -175,6 +235,8 @@ export function overlayView(
         const gone = elements.splice(first + reuse, removed - reuse);
         drawn.splice(first + reuse, removed - reuse);
         marks.splice(first + reuse, removed - reuse);
+        const firstChunk = gone[0].parentNode as HTMLElement;
+        const lastChunk = gone[gone.length - 1].parentNode as HTMLElement;
         if (gone.length > 32) {
           // One range removal instead of thousands of single ones after a large cut.
           const range = document.createRange();
@@ -184,16 +246,14 @@ export function overlayView(
         } else {
           for (const el of gone) el.remove();
         }
+        if (!firstChunk.firstChild) firstChunk.remove();
+        if (lastChunk !== firstChunk && !lastChunk.firstChild) lastChunk.remove();
       } else if (added > reuse) {
         const count = added - reuse;
         const at = first + reuse;
         const fresh: HTMLElement[] = new Array(count);
-        const frag = document.createDocumentFragment();
-        for (let k = 0; k < count; k++) {
-          fresh[k] = make(colouring.lines[at + k]);
-          frag.appendChild(fresh[k]);
-        }
-        container.insertBefore(frag, elements[at] ?? null);
+        for (let k = 0; k < count; k++) fresh[k] = make(colouring.lines[at + k]);
+        insertLines(at, fresh);
         elements = replaceRange(elements, at, 0, fresh);
         drawn = replaceRange(drawn, at, 0, new Array<Drawn>(count).fill(0));
         marks = replaceRange(marks, at, 0, new Array<LineMarks | undefined>(count).fill(undefined));
