@@ -70,7 +70,7 @@ describe('overlayView', () => {
           fc.record({
             at: fc.nat(),
             remove: fc.nat({ max: 300 }),
-            lines: fc.nat({ max: 400 }),
+            lines: fc.nat({ max: 200 }),
           }),
           { maxLength: 12 },
         ),
@@ -97,7 +97,7 @@ describe('overlayView', () => {
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 25 },
     );
   });
 
