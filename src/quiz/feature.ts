@@ -9,6 +9,7 @@
 import { registerOps } from '../actions';
 import { addFeature } from '../features';
 import { lessonBySection } from '../lessons/catalogue';
+import { afterStart } from '../shell/after-start';
 import { QUIZ } from '../shell/history';
 import { hooks } from '../shell/hooks';
 import { registerScreen } from '../ui';
@@ -64,8 +65,7 @@ export function installQuiz(): void {
     void quizScreen().catch(() => {});
     void progressScreen().catch(() => {});
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(warm, { timeout: 4000 });
-  else setTimeout(warm, 2000);
+  afterStart(warm);
 }
 
 addFeature({ name: 'quiz', onFrameworkReady: installQuiz });

@@ -6,6 +6,7 @@
  * start does not carry it.
  */
 import { addFeature } from '../features';
+import { afterStart } from '../shell/after-start';
 import { hooks } from '../shell/hooks';
 import { toast } from '../ui';
 import { createSharer } from './sharer';
@@ -31,11 +32,6 @@ function preload(): void {
   if (fonts?.load) for (const f of PRELOAD_FONTS) void fonts.load(f).catch(() => {});
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
-  else window.setTimeout(run, 1000);
-}
-
 /** The drawing code could not be fetched (an update replaced it, say): tell the learner. */
 function unavailable(err: unknown): void {
   console.error(err);
@@ -53,7 +49,7 @@ export function installShare(): void {
   hooks.get_your_certificate = (button) => {
     flows().then((m) => m.get_your_certificate(button), unavailable);
   };
-  whenIdle(preload);
+  afterStart(preload);
 }
 
 addFeature({ name: 'share', onFrameworkReady: installShare });

@@ -22,6 +22,7 @@ import {
   type SideMenu,
   upgradeIcons,
 } from '../ui';
+import { afterStart, markStarted } from './after-start';
 import { installBackKey } from './back-key';
 import { HOME } from './history';
 import { registerHomeScreen } from './home';
@@ -101,10 +102,17 @@ export function boot(options: { platform?: Platform } = {}): void {
     runFeatures('onElements');
     const shell = startFramework();
     // The content area starts on home without a navigation step.
-    shell.content.load(HOME).catch((err: unknown) => console.error(err));
-    registerServiceWorker({
-      unsavedWork: () => !state.exit_demo_immediately && document.getElementById('demo')?.hidden === false,
-    });
+    // Work for later screens waits until home is up, even when home failed to build.
+    shell.content
+      .load(HOME)
+      .catch((err: unknown) => console.error(err))
+      .finally(markStarted);
+    // The offline copy downloads the whole app: not while the first screen is being fetched.
+    afterStart(() =>
+      registerServiceWorker({
+        unsavedWork: () => !state.exit_demo_immediately && document.getElementById('demo')?.hidden === false,
+      }),
+    );
     platform().device.onReady(() => {
       void runLaunchTasks({ setUpSearch: () => shell.lessons.enableSearch() });
     });

@@ -15,6 +15,7 @@ import {
   registerScreen,
   type ScreenContext,
 } from '../ui';
+import { afterStart } from './after-start';
 import { HOME, pageIdOf } from './history';
 import template from './home.html?raw';
 import { KEY } from './keys';
@@ -122,7 +123,22 @@ function homeIsUncovered(): boolean {
   return state.last_page === HOME && !isMenuOpen() && !anyDialogOpen();
 }
 
+/**
+ * The two dots set in the drawings' faces make the browser load them before a
+ * card or certificate is drawn. They take their faces once home is up, so the
+ * first screen does not wait for two fonts it does not show.
+ */
+function dressFontDots(page: HTMLElement, ctx: ScreenContext): void {
+  afterStart(() => {
+    if (ctx.disposables.isDisposed) return;
+    for (const dot of page.querySelectorAll<HTMLElement>('.font-dot[data-font]')) {
+      dot.style.fontFamily = dot.dataset.font ?? '';
+    }
+  });
+}
+
 function initHome(page: HTMLElement, ctx: ScreenContext): void {
+  dressFontDots(page, ctx);
   const run = (): void => {
     if (ctx.disposables.isDisposed) return;
     const { store } = platform();
