@@ -6,6 +6,7 @@ import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 import { contentTypeFor } from './server/content-types.ts';
 import { createAppInfo } from './server/app-info.ts';
 import { createStorageApi } from './server/storage-api.ts';
+import { fontPreload } from './scripts/font-preload.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pwa } from './scripts/vite-pwa.ts';
 
@@ -71,11 +72,21 @@ function storageApi(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [contentAssets(), storageApi(), lessonSearchPlugin(root), cssLessons(root), pwa(), precompress()],
+  plugins: [
+    contentAssets(),
+    storageApi(),
+    lessonSearchPlugin(root),
+    cssLessons(root),
+    fontPreload(),
+    pwa(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
+    // The app's pictures are fetched when drawn, never carried inside a script.
+    assetsInlineLimit: (file) => (file.includes('/src/share/pictures/') ? false : undefined),
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

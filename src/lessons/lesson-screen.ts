@@ -13,8 +13,6 @@ import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './c
 import { setUpColorPicker } from './color-picker';
 import { type ClosingContext, fadeVeil, isInitialiser, runInitialiser } from './initialisers';
 import template from './lesson-screen.html?raw';
-import './lesson.css';
-import './note-icons.css';
 
 export type LessonLoader = () => Promise<string>;
 
@@ -154,10 +152,24 @@ export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenC
   }
 }
 
+let lessonStyles: Promise<unknown> | null = null;
+
+/** Fetched with the first lesson; a failure leaves the lesson readable, if plain, and is tried again next time. */
+function loadLessonStyles(): Promise<unknown> {
+  lessonStyles ??= import('./lesson-styles').catch((err: unknown) => {
+    console.error(err);
+    lessonStyles = null;
+  });
+  return lessonStyles;
+}
+
 /** The screen of a lesson whose file `loader` loads (undefined: the course has no file for it). */
 export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): ScreenDef {
   return {
-    template: async () => lessonTemplate(lesson, await loadContent(lesson, loader)),
+    template: async () => {
+      const [content] = await Promise.all([loadContent(lesson, loader), loadLessonStyles()]);
+      return lessonTemplate(lesson, content);
+    },
     init: (page, ctx) => initLessonScreen(lesson, page, ctx),
   };
 }

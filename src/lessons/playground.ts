@@ -26,7 +26,6 @@ import {
   toast,
 } from '../ui';
 import { propertyText } from './play-it-table';
-import './playground.css';
 
 export const PLAYGROUND = 'play-it.html';
 /** Code and Output cross-fade this quickly: the switch should feel immediate. */

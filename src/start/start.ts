@@ -12,9 +12,9 @@
  */
 import '@fontsource/graduate/latin-400.css';
 // The app's own typeface, as on every other screen (the same files, so they are fetched once).
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import './start.css';
 import { EXITED_HASH } from '../platform/web/device';
 import { chooseFileService } from '../platform/web/choose-files';

@@ -3,10 +3,12 @@
  * toasts, popovers, action sheets, tooltips and controls, with the material
  * look in theme.css.
  */
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/400-italic.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// The Latin faces only: the interface and the course are English, and a
+// learner's name in another script is drawn in the system's sans-serif.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import './theme.css';
 import './icons.css';
 
