@@ -44,7 +44,6 @@ import {
   PURPOSES,
   parentFolder,
 } from './names';
-import { composePdf } from './pdf';
 
 interface Dialog {
   root: HTMLElement;
@@ -288,7 +287,9 @@ export function launch_file_browser(purpose: BrowsePurpose, _unused?: unknown, d
     show(purpose, () => save_via_file_browser(undefined, undefined, false, payload ?? ''));
   } else if (purpose === 'save as pdf') {
     // The page is composed now, while the learner picks a folder; Save waits for it if needed.
-    const pdf = payload ? composePdf(payload) : Promise.reject(new Error('There is no image to save.'));
+    const pdf = payload
+      ? import('./pdf').then((m) => m.composePdf(payload))
+      : Promise.reject(new Error('There is no image to save.'));
     pdf.catch(() => {});
     show(purpose, async () => {
       let address: string;
