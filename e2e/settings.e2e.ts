@@ -86,7 +86,8 @@ test('a real photo becomes a 512 px square the card can draw; too large and non-
   await openSettings(page);
   const preview = page.locator('#st-photo-preview');
   const defaultSrc = await preview.getAttribute('src');
-  expect(defaultSrc).toMatch(/^data:image\//);
+  // The default picture is a file of the app, fetched when shown.
+  expect(defaultSrc).toMatch(/default-profile-photo-[\w-]+\.png$/);
 
   await page.locator('#st-photo').setInputFiles({
     name: 'me.jpg',

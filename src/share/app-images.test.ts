@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   default_profile_photo as fromAppImages,
@@ -8,10 +10,10 @@ import {
 } from './app-images';
 import { default_profile_photo } from './default-profile-photo';
 
-/** Width, height, bit depth and colour type from a PNG data address's header. */
+/** Width, height, bit depth and colour type from the header of the PNG file an address names. */
 function header(address: string): number[] {
-  expect(address.startsWith('data:image/png;base64,')).toBe(true);
-  const bytes = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
+  expect(address).toMatch(/\.png$/);
+  const bytes = readFileSync(fileURLToPath(address));
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20), bytes[24], bytes[25]];
@@ -24,7 +26,7 @@ describe('the app images', () => {
     ['default_profile_photo', default_profile_photo, 256, 256],
     ['ondrevik_logo', ondrevik_logo, 512, 512],
     ['owner_signature', owner_signature, 416, 296],
-  ])('%s is an 8-bit RGBA PNG of %i x %i', (_name, address, width, height) => {
+  ])('%s is an 8-bit RGBA PNG file of %i x %i', (_name, address, width, height) => {
     expect(header(address)).toEqual([width, height, 8, 6]);
   });
 
