@@ -175,3 +175,38 @@ test('wide screens show code and output side by side; the divider moves with the
   expect(box?.width).toBeGreaterThan(500);
   expect(box?.width).toBeLessThan(640);
 });
+
+test('live output re-renders after a pause and keeps the scroll place; the checker can be switched off', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await page.evaluate(() => {
+    localStorage.setItem('editor_live_output', 'true');
+    localStorage.setItem('editor_check_css', 'false');
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.reload();
+  await openEditorFromMenu(page);
+  const tall = `<style>p { colr: red; height: 400px; }</style>${Array.from({ length: 10 }, (_, i) => `<p id="p${i}">${i}</p>`).join('')}<p id="end">end</p>`;
+  await area(page).fill(tall);
+  // The fill is typing too: the live output renders it on its own after the pause.
+  const out = page.frameLocator('#iframeOutput');
+  await expect(out.locator('#end')).toHaveText('end');
+  await page.waitForTimeout(700);
+  const frameOf = async () => (await page.locator('#iframeOutput').elementHandle())?.contentFrame();
+  page.frames().find((f) => f.name() === '' && f !== page.mainFrame() && f.url().includes('preview'));
+  await (await frameOf())?.evaluate(() => window.scrollTo(0, 1500));
+  await page.waitForTimeout(300); // the agent reports the scroll after 100 ms
+  await area(page).evaluate((el: HTMLTextAreaElement) => {
+    el.focus();
+    el.setSelectionRange(el.value.length - 4, el.value.length - 4);
+  });
+  await page.keyboard.type('!!');
+  await expect(out.locator('#end')).toHaveText('end!!');
+  await expect
+    .poll(async () => (await (await frameOf())?.evaluate(() => window.scrollY)) ?? -1)
+    .toBeGreaterThan(1400);
+  // No marks with the checker off, even for a misspelt property.
+  await page.waitForTimeout(600);
+  await expect(page.locator('.editor-overlay .css-mark')).toHaveCount(0);
+});

@@ -1,11 +1,11 @@
-/** What the editor adds to every rendering of its output pane (its agent), kept apart from the transport. */
+/** The script the editor puts first in every rendering of its output pane (its agent), kept apart from the transport. */
 
-let decorator: ((text: string) => string) | null = null;
+let agentSource: (() => string) | null = null;
 
-export function setOutputDecorator(decorate: ((text: string) => string) | null): void {
-  decorator = decorate;
+export function setOutputAgent(source: (() => string) | null): void {
+  agentSource = source;
 }
 
-export function decorateOutput(text: string): string {
-  return decorator ? decorator(text) : text;
+export function outputAgent(): string | undefined {
+  return agentSource ? agentSource() : undefined;
 }

@@ -20,7 +20,7 @@
 import { platform } from '../platform';
 import { state } from '../shell/state';
 import { currentEditor } from './editor-ref';
-import { decorateOutput } from './output-decorator';
+import { outputAgent } from './output-decorator';
 import { inlineDocument, type Loader, typeForName } from './inline-assets';
 import { baseFolder, folderPrefix, rewriteAddresses } from './rewrite';
 
@@ -143,5 +143,5 @@ export function submitTryit(): Promise<HTMLIFrameElement> | undefined {
   const ed = currentEditor();
   if (!ed) return undefined;
   const text = outputText(ed.getText(), state.latest_opened_file, platform().files.rootAddress);
-  return renderPreview(ed.outputPane, decorateOutput(text));
+  return renderPreview(ed.outputPane, text, { agent: outputAgent() });
 }

@@ -372,15 +372,3 @@ export function agentScript(config: AgentConfig): string {
   };
   return `(${agentMain.toString()})(${JSON.stringify(safe)});`;
 }
-
-/**
- * The document with the agent first: after a doctype (which must stay the
- * first thing, or the page would render in quirks mode), before everything
- * else. The script text cannot end the element early: it holds no "</".
- */
-export function withAgent(html: string, script: string): string {
-  const tag = `<script data-velmora-agent>${script.replace(/<\//g, '<\\/')}</script>`;
-  const doctype = /^(\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>)/i.exec(html);
-  if (doctype) return doctype[1] + tag + html.slice(doctype[1].length);
-  return tag + html;
-}

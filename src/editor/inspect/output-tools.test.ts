@@ -2,16 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../preview', () => ({ submitTryit: vi.fn() }));
-vi.mock('../output-decorator', () => ({ setOutputDecorator: vi.fn() }));
+vi.mock('../output-decorator', () => ({ setOutputAgent: vi.fn() }));
 vi.mock('../editor-settings', () => ({ editorSetting: (key: string) => key === 'editor_live_output' }));
 
 import { installPlatform } from '../../platform';
 import { MemoryKeyValueStore } from '../../platform/memory/key-value-store';
 import type { Platform } from '../../platform/types';
 import type { CodeOverlay, TextChange } from '../code-overlay';
-import { setOutputDecorator } from '../output-decorator';
+import { setOutputAgent } from '../output-decorator';
 import { submitTryit } from '../preview';
-import { agentScript, withAgent } from './agent';
+import { agentScript } from './agent';
 import { LIVE_PAUSE_MS, attachOutputTools } from './output-tools';
 
 installPlatform({ store: new MemoryKeyValueStore({}) } as unknown as Platform);
@@ -67,16 +67,14 @@ describe('live output', () => {
     tools.dispose();
   });
 
-  it('puts the agent first in every rendering, after the doctype', () => {
+  it('gives every rendering the agent, with its settings as plain numbers and flags', () => {
     setup().tools.dispose();
-    const decorate = vi.mocked(setOutputDecorator).mock.calls[0][0] as (t: string) => string;
-    const out = decorate('<!DOCTYPE html>\n<p>x</p>');
-    expect(out.startsWith('<!DOCTYPE html><script data-velmora-agent>')).toBe(true);
-    expect(out.endsWith('</script>\n<p>x</p>')).toBe(true);
-    // Without a doctype the agent simply comes first; its text never closes its element early.
-    const script = agentScript({ scroll: { x: 0, y: 5 }, inspect: false });
-    const plain = withAgent('<p>y</p>', script);
-    expect(plain.indexOf('</script>')).toBe(plain.lastIndexOf('</script>'));
-    expect(plain.endsWith('</script><p>y</p>')).toBe(true);
+    const source = vi.mocked(setOutputAgent).mock.calls[0][0] as () => string;
+    const script = source();
+    expect(script).toMatch(/^\(function/);
+    expect(script).toContain('{"scroll":{"x":0,"y":0},"inspect":false}');
+    expect(script).not.toContain('</');
+    const odd = agentScript({ scroll: { x: Number.NaN, y: -5 }, inspect: 'yes' as unknown as boolean });
+    expect(odd).toContain('{"scroll":{"x":0,"y":0},"inspect":true}');
   });
 });

@@ -11,9 +11,9 @@ import { platform } from '../../platform';
 import { h } from '../../ui';
 import type { CodeOverlay } from '../code-overlay';
 import { editorSetting } from '../editor-settings';
-import { setOutputDecorator } from '../output-decorator';
+import { setOutputAgent } from '../output-decorator';
 import { submitTryit } from '../preview';
-import { agentScript, withAgent } from './agent';
+import { agentScript } from './agent';
 import { createInspectSheet, readInspectResult } from './inspect-sheet';
 import type { InspectResult } from './types';
 import './inspect.css';
@@ -51,7 +51,7 @@ export function attachOutputTools(parts: OutputToolsParts): OutputTools {
   let open = false;
   let lastResult: InspectResult | null = null;
 
-  setOutputDecorator((text) => withAgent(text, agentScript({ scroll, inspect: inspecting })));
+  setOutputAgent(() => agentScript({ scroll, inspect: inspecting }));
 
   // The output pane stays the frame's only parent (renderings empty it); the tools sit beside it.
   const wrap = h('div', { class: 'editor-output-wrap' });
@@ -209,7 +209,7 @@ export function attachOutputTools(parts: OutputToolsParts): OutputTools {
       offChange();
       window.removeEventListener('message', onMessage);
       media.removeEventListener('change', onMedia);
-      setOutputDecorator(null);
+      setOutputAgent(null);
       wrap.replaceWith(outputPane);
       divider.remove();
     },
