@@ -5,25 +5,29 @@
  *
  * The index is a chunk of its own, fetched when the search box is first used.
  * Snippets come from lesson text, so they are built from text nodes and
- * <mark> elements only.
+ * <mark> elements only (text-hit-items.ts, which arrives with the index).
  */
 import { h } from '../ui';
-import type { SnippetPart, TextHit, TextSearch } from './lesson-text-search';
-import { openLessonAt } from './reveal-section';
-import { lessonTitleNodes } from './side-menu';
+import type { TextHit, TextSearch } from './lesson-text-search';
 import './text-search.css';
 
 export const TEXT_HITS_LABEL = 'In the lessons';
 export const TEXT_SEARCH_LOADING = 'Searching the lessons…';
 export const TEXT_SEARCH_FAILED = 'The lessons’ text could not be searched. Try again in a moment.';
 
-let loading: Promise<TextSearch> | null = null;
+/** The search with its index, and how a hit is drawn: they arrive together. */
+export interface LoadedSearch {
+  search: TextSearch;
+  item(hit: TextHit): HTMLLIElement;
+}
+
+let loading: Promise<LoadedSearch> | null = null;
 
 /** The search and its index, fetched once; a failed fetch is tried again next time. */
-export function loadTextSearch(): Promise<TextSearch> {
+export function loadTextSearch(): Promise<LoadedSearch> {
   if (!loading) {
     loading = import('./lesson-search-chunk').then(
-      (m) => m.textSearch,
+      (m) => ({ search: m.textSearch, item: m.hitItem }),
       (err: unknown) => {
         loading = null;
         throw err;
@@ -31,21 +35,6 @@ export function loadTextSearch(): Promise<TextSearch> {
     );
   }
   return loading;
-}
-
-export function snippetNodes(parts: readonly SnippetPart[]): Node[] {
-  return parts.map((p) => (p.mark ? h('mark', { text: p.text }) : document.createTextNode(p.text)));
-}
-
-function hitItem(hit: TextHit): HTMLLIElement {
-  const button = h(
-    'button',
-    { type: 'button', class: 'menu-entry text-hit', 'data-target': hit.lesson.identifier },
-    h('span', { class: 'name' }, lessonTitleNodes(hit.lesson)),
-    h('span', { class: 'text-hit-snippet' }, snippetNodes(hit.snippet)),
-  );
-  button.addEventListener('click', () => openLessonAt(hit.lesson.identifier, hit.ordinal, hit.terms));
-  return h('li', { class: 'menu-item' }, button);
 }
 
 export interface TextResults {
@@ -60,7 +49,7 @@ export interface TextResults {
   prepare(): void;
 }
 
-export function createTextResults(load: () => Promise<TextSearch> = loadTextSearch): TextResults {
+export function createTextResults(load: () => Promise<LoadedSearch> = loadTextSearch): TextResults {
   const label = h('p', {
     class: 'ui-list-header text-hits-label',
     id: 'menu-text-hits-label',
@@ -69,13 +58,13 @@ export function createTextResults(load: () => Promise<TextSearch> = loadTextSear
   const list = h('ul', { class: 'list ui-list text-hits', 'aria-labelledby': 'menu-text-hits-label' });
   const note = h('p', { class: 'text-hits-note', hidden: true });
   const element = h('div', { class: 'text-hits-block', hidden: true }, label, list, note);
-  let ready: TextSearch | null = null;
+  let ready: LoadedSearch | null = null;
   /** Only the latest text may fill the list once the fetch is done. */
   let latest = 0;
 
-  const show = (search: TextSearch, text: string, listed: ReadonlySet<number>): number => {
+  const show = ({ search, item }: LoadedSearch, text: string, listed: ReadonlySet<number>): number => {
     const hits = search.search(text, listed);
-    list.replaceChildren(...hits.map(hitItem));
+    list.replaceChildren(...hits.map(item));
     note.hidden = true;
     label.hidden = hits.length === 0;
     element.hidden = hits.length === 0;
