@@ -178,7 +178,7 @@ test('an opened document loads its relative picture from its own folder', async 
 test('a try-it document names app pictures relative to the app folder', async ({ openMain }) => {
   const page = await openMain();
   await openEditorFromMenu(page);
-  await page.locator('#area').fill('<img id="i" src="images/hot-air-balloon.svg">');
+  await page.locator('#area').fill('<img id="i" src="images/balloon.svg">');
   await showOutput(page);
   await expect
     .poll(() =>

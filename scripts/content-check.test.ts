@@ -335,6 +335,13 @@ describe('each rule', () => {
     ],
     ['file not in the catalogue', 'page65.html', usual, 'catalogue', 'not a lesson of the catalogue'],
     [
+      'a shown line too wide for a phone',
+      'page12.html',
+      `${cm('demo1', 'p {\n   font-family: "Trebuchet MS", sans-serif;\n}')}\n${inv()}\n${button('try_it_css', 'demo1')}`,
+      'phone width',
+      'a phone shows 34',
+    ],
+    [
       'no closing summary',
       'page12.html',
       `<h3>Fonts</h3>\n${usual}`,

@@ -194,6 +194,9 @@ function relativeRefs(code: string): string[] {
   return refs.filter((r) => r !== '' && !/^(?:[a-z][a-z0-9+.-]*:|#|\/\/)/i.test(r));
 }
 
+/** Characters a code view shows in one line on a 360px phone screen. */
+export const PHONE_LINE = 34;
+
 export function checkLesson(identifier: string, text: string, env: CheckEnv): LessonReport {
   const file = identifier;
   const problems: Problem[] = [];
@@ -403,6 +406,19 @@ export function checkLesson(identifier: string, text: string, env: CheckEnv): Le
       );
     }
     if (value.includes('\t')) add(el, 'blocks', 'indent with three spaces, not tabs');
+    // A code view that does not wrap scrolls sideways on a phone once a line
+    // is longer than it; a line without a space (an address) cannot be broken.
+    const wraps = role === 'cm' && lesson!.closing.includes('initcss_with_wrapping');
+    if (role !== 'inv' && viewsFor.has(role) && !wraps) {
+      for (const line of value.split('\n')) {
+        if (line.length > PHONE_LINE && /\S\s+\S/.test(line.trim()))
+          add(
+            el,
+            'phone width',
+            `"${line.trim()}" is ${line.length} characters; a phone shows ${PHONE_LINE}: break the line`,
+          );
+      }
+    }
   }
 
   function checkTrigger(el: SourceElement, op: string): void {
