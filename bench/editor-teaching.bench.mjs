@@ -134,7 +134,7 @@ export default async function teachingBench({ browser, baseURL }) {
   const offs = [];
   const ons = [];
   let marksDrawn = 0;
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     offs.push((await keyToPaint(browser, baseURL, false, 12)).ms);
     const r = await keyToPaint(browser, baseURL, true, 12);
     ons.push(r.ms);
@@ -148,7 +148,7 @@ export default async function teachingBench({ browser, baseURL }) {
     median: on.ms,
     unit: 'ms',
     target: `≤ ${(off.ms * 1.1).toFixed(1)} (off + 10 %)`,
-    note: `ratio on/off ${(on.ms / off.ms).toFixed(2)}; ${on.marks} marks drawn in view`,
+    note: `ratio on/off ${(on.ms / off.ms).toFixed(2)} (medians of 5 alternated runs: off ${offs.map((x) => x.toFixed(1)).join(' ')}, on ${ons.map((x) => x.toFixed(1)).join(' ')}); ${on.marks} marks in view`,
   });
 
   // Inspect: tap in the Output → sheet filled.
