@@ -5,7 +5,7 @@
  * overflow, so a keyboard can scroll it sideways and nothing else costs a stop. The whole text is
  * rendered at once; there is no virtual scrolling to get wrong.
  */
-import { highlightCode, type Mode } from './prism';
+import { highlightCode, highlighterReady, type Mode, whenHighlighterReady } from './prism';
 
 export interface CodeViewOptions {
   mode: Mode;
@@ -74,9 +74,17 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
   element.appendChild(pre);
 
   let value = '';
+  let cancelRepaint: (() => void) | null = null;
   const render = (text: string): void => {
     value = text;
     code.innerHTML = highlightCode(text, opts.mode);
+    // Drawn plain before the grammars arrived: colour it once they are in.
+    if (opts.mode !== 'text' && !highlighterReady() && !cancelRepaint) {
+      cancelRepaint = whenHighlighterReady(() => {
+        cancelRepaint = null;
+        code.innerHTML = highlightCode(value, opts.mode);
+      });
+    }
     // Exact height of an unwrapped view, so the browser can skip laying out
     // views that are off screen without moving anything (see theme.css).
     element.style.setProperty('--hl-lines', String(lineCount(text)));
@@ -101,6 +109,7 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
       if (textarea.value !== value) render(textarea.value);
     },
     dispose() {
+      cancelRepaint?.();
       observer?.unobserve(element);
       element.remove();
       textarea.style.display = previousDisplay;
@@ -112,4 +121,9 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
 export function renderCode(el: HTMLElement, text: string, mode: Mode): void {
   el.classList.add('hl-code');
   el.innerHTML = highlightCode(text, mode);
+  if (mode !== 'text' && !highlighterReady()) {
+    whenHighlighterReady(() => {
+      if (el.isConnected) el.innerHTML = highlightCode(text, mode);
+    });
+  }
 }

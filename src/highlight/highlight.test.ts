@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createCodeView, lineCount, syncScrollFocus } from './code-view';
 import { escapeHtml, unescapeHtml } from './escape';
 import { highlightHtml } from './overlay';
-import { highlightCode, type Mode } from './prism';
+import { highlightCode, loadHighlighter, type Mode } from './prism';
+
+beforeAll(() => loadHighlighter());
 
 /** What a browser shows for the markup: its text content, one character per input character. */
 function visibleText(html: string): string {

@@ -3,27 +3,64 @@
  * tree with our own escaping, so the visible text of the result is exactly
  * the input (Prism's own stringifier rewrites no-break spaces and leaves
  * quotes as they are).
+ *
+ * The grammars are a lazy chunk: until `loadHighlighter` has brought them,
+ * code comes out plain (escaped, never lost), and whoever drew it can ask to
+ * be told when colours are ready (`whenHighlighterReady`).
  */
-import './manual';
-import Prism from 'prismjs';
-import 'prismjs/components/prism-markup';
-import 'prismjs/components/prism-css';
-import 'prismjs/components/prism-css-extras';
-import 'prismjs/components/prism-clike';
-import 'prismjs/components/prism-javascript';
+import type Prism from 'prismjs';
 import { escapeHtml } from './escape';
 
 export type Mode = 'css' | 'htmlmixed' | 'javascript' | 'text';
 
+let prism: typeof Prism | null = null;
+let loading: Promise<void> | null = null;
+const waiting = new Set<() => void>();
+
+/** Fetches the grammars once; later calls share the first. A failed fetch may be tried again. */
+export function loadHighlighter(): Promise<void> {
+  loading ??= import('./prism-grammars').then(
+    (m) => {
+      prism = m.default;
+      const ready = [...waiting];
+      waiting.clear();
+      for (const fn of ready) fn();
+    },
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+export function highlighterReady(): boolean {
+  return prism !== null;
+}
+
+/** Runs `fn` once the grammars are in (at once when they are); the returned function cancels. */
+export function whenHighlighterReady(fn: () => void): () => void {
+  if (prism) {
+    fn();
+    return () => {};
+  }
+  waiting.add(fn);
+  loadHighlighter().catch(() => {
+    // The code stays plain; the next screen that shows code tries again.
+  });
+  return () => waiting.delete(fn);
+}
+
 function grammarFor(mode: Mode): Prism.Grammar | null {
+  if (!prism) return null;
   switch (mode) {
     case 'css':
-      return Prism.languages.css;
+      return prism.languages.css;
     case 'htmlmixed':
       // markup with <style> and <script> colored as CSS and JavaScript
-      return Prism.languages.markup;
+      return prism.languages.markup;
     case 'javascript':
-      return Prism.languages.javascript;
+      return prism.languages.javascript;
     default:
       return null;
   }
@@ -52,5 +89,5 @@ function stringify(stream: Prism.TokenStream): string {
 export function highlightCode(text: string, mode: Mode): string {
   const grammar = grammarFor(mode);
   if (!grammar) return escapeHtml(text);
-  return stringify(Prism.tokenize(text, grammar));
+  return stringify((prism as typeof Prism).tokenize(text, grammar));
 }

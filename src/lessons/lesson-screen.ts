@@ -7,7 +7,8 @@
  * or fails to load still gives a screen: its toolbar works and the card says
  * the lesson could not be opened, and the loading veil always comes down.
  */
-import { escapeHtml } from '../highlight';
+import { escapeHtml, loadHighlighter } from '../highlight';
+import { afterStart } from '../shell/after-start';
 import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef } from '../ui';
 import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './catalogue';
 import { setUpColorPicker } from './color-picker';
@@ -167,7 +168,12 @@ function loadLessonStyles(): Promise<unknown> {
 export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): ScreenDef {
   return {
     template: async () => {
-      const [content] = await Promise.all([loadContent(lesson, loader), loadLessonStyles()]);
+      const [content] = await Promise.all([
+        loadContent(lesson, loader),
+        loadLessonStyles(),
+        // Coloured from the first frame; should the grammars fail, the code shows plain.
+        loadHighlighter().catch((err: unknown) => console.error(err)),
+      ]);
       return lessonTemplate(lesson, content);
     },
     init: (page, ctx) => initLessonScreen(lesson, page, ctx),
@@ -176,6 +182,11 @@ export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): 
 
 /** Every identifier of the catalogue opens its lesson screen. */
 export function registerLessonScreens(): () => void {
+  // The first lesson opens faster when its styles and colours are already here.
+  afterStart(() => {
+    void loadLessonStyles();
+    void loadHighlighter().catch(() => {});
+  });
   return registerScreenResolver((identifier) => {
     const lesson = lessonByIdentifier(identifier);
     return lesson ? lessonScreen(lesson, lessonFile(identifier)) : undefined;
