@@ -427,8 +427,9 @@ export function startQuiz(container: HTMLElement, section: string, quizData: unk
         );
       }),
     );
+    // The tip sends the learner back to the whole quiz: not what a review of mistakes is for.
     const tip =
-      score < count
+      score < count && !env.review
         ? h('small', { class: 'quizTip' }, ' ', h('b', { text: 'Tip!' }), TIP_TEXT.slice(5))
         : null;
     const r = reminder();

@@ -88,6 +88,7 @@ describe('review of missed questions', () => {
     const items = loadReview(store).items;
     expect(items.map((i) => i.streak).sort()).toEqual([0, 2]);
     expect(bar(page)).toEqual(['review more (1)', 'back to progress']);
+    expect(page.querySelector('.quizTip')).toBeNull();
     expect(courseKeys()).toEqual(before);
   });
 
