@@ -26,6 +26,7 @@ test.describe('search inside the lessons', () => {
     await expect(flash).toHaveCount(1);
     await expect(flash).toContainText('z-index');
     await expect(flash).toBeInViewport();
+    await page.screenshot({ path: '/work/wt/notes/shots/issue16-search-reveal.png' });
     // The lesson is long: the match is far below its top.
     const offset = await page.locator('#page22 .ui-page-content').evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(2000);
