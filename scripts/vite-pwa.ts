@@ -33,7 +33,8 @@ export function pwa(): Plugin[] {
     registerType: 'prompt',
     // Registered by our own code (src/platform/web/service-worker.ts), so the page decides when to reload.
     injectRegister: false,
-    includeManifestIcons: true,
+    // The glob below already takes the icons; listing them twice would only repeat them in the precache.
+    includeManifestIcons: false,
     // On the network the server answers only requests that carry the key's cookie, the manifest's too.
     useCredentials: true,
     manifest: {
