@@ -64,6 +64,15 @@ export function setEditorAccess(access: { setText(text: string): void }): void {
 /** Boot hands over the content area, the side menu and the veil once the framework is ready. */
 export function attachNavigation(p: ShellParts): void {
   parts = p;
+  // Read-only view of where navigation stands, for the browser tests' random walk: copies only.
+  Object.defineProperty(window, '__velmoraNavigation', {
+    configurable: true,
+    value: () => ({
+      stack: state.pagination.map((e) => e.page),
+      shown: p.content.current,
+      pending: pendingBack !== null,
+    }),
+  });
   p.content.onLoad((identifier) => {
     applyHighlight();
     // Only a lesson's closing script takes the veil down. A screen that replaced a
