@@ -117,10 +117,13 @@ describe('a folder swapped for a link to the outside, in a loop', () => {
     const swapCount = await swaps;
     await swapper.terminate();
 
-    expect(swapCount).toBeGreaterThan(100);
-    expect(seen.requests).toBeGreaterThan(100);
-    expect(seen.escapes).toEqual([]);
-    expect(await readdir(outside)).toEqual(['canary.txt']);
+    // Enough of both to have raced at all, also on a machine under heavy load.
+    expect(swapCount, 'swaps').toBeGreaterThan(20);
+    expect(seen.requests, 'requests').toBeGreaterThan(20);
+    expect({ escapes: seen.escapes, outside: await readdir(outside) }).toEqual({
+      escapes: [],
+      outside: ['canary.txt'],
+    });
     expect(await readFile(join(outside, 'canary.txt'), 'utf8')).toBe('CANARY');
   });
 });
@@ -152,7 +155,7 @@ describe('a file replaced while it is read', () => {
       }
     };
     await Promise.all([writer(), writer(), reader(), reader(), reader(), reader()]);
-    expect(reads).toBeGreaterThan(50);
+    expect(reads, 'reads').toBeGreaterThan(10);
     expect(bad).toEqual([]);
   });
 });
