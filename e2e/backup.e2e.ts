@@ -126,7 +126,10 @@ test('refuses a bad backup with every problem named and changes nothing', async 
     join(folder, 'velmora-backup-2026-02-01.json'),
     Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
   );
-  await refusal.getByRole('button', { name: 'OK' }).click();
+  // Escape answers the dialog; it never steps back a screen behind it.
+  await page.keyboard.press('Escape');
+  await expect(refusal).toBeHidden();
+  await expect(page.locator('#settings')).toBeVisible();
   await page.getByRole('button', { name: /Restore from a backup/ }).click();
   await page
     .getByRole('alertdialog', { name: 'Restore from a backup' })

@@ -10,7 +10,15 @@ import { default_profile_photo } from '../share/app-images';
 import { EDITOR_SETTINGS, type EditorSettingKey, editorSetting } from '../editor/editor-settings';
 import { KEY } from '../shell/keys';
 import { applyTheme, storedTheme } from '../shell/theme';
-import { alertDialog, confirmDialog, h, icon, toast } from '../ui';
+import {
+  alertDialog as showAlert,
+  type AlertOptions,
+  confirmDialog as showConfirm,
+  type ConfirmOptions,
+  h,
+  icon,
+  toast,
+} from '../ui';
 import {
   BACKUP_FOLDER,
   BACKUP_FOLDER_NAME,
@@ -25,10 +33,23 @@ import {
 } from './backup-format';
 import { applyRestore, planRestore, type RestorePlan } from './backup-restore';
 import { decodeUtf8Strict, NOT_UTF8 } from '../start/strict-json';
+import { escapePressesFirst } from './dialog-escape';
 import { loadImage } from './settings-photo';
 import './backup.css';
 
 const sections = Object.keys(QUESTION_COUNTS);
+
+function alertDialog(opts: AlertOptions): ReturnType<typeof showAlert> {
+  const shown = showAlert(opts);
+  escapePressesFirst(shown.dialog);
+  return shown;
+}
+
+function confirmDialog(opts: ConfirmOptions): ReturnType<typeof showConfirm> {
+  const shown = showConfirm(opts);
+  escapePressesFirst(shown.dialog);
+  return shown;
+}
 
 export const BACKUP_DIALOG_CLASS = 'backup-dialog';
 

@@ -5,11 +5,12 @@
  * learner cancelled or the backup failed (the failure has been said).
  */
 import { confirmDialog } from '../ui';
+import { escapePressesFirst } from './dialog-escape';
 
 export const BACKUP_OFFER_CLASS = 'backup-offer';
 
 export async function offerBackupFirst(): Promise<boolean> {
-  const { answer } = confirmDialog({
+  const { answer, dialog } = confirmDialog({
     title: 'Back up your progress first?',
     message:
       'A backup in your files keeps your scores, profile and review, so you can bring them back later with "Restore from a backup".',
@@ -18,6 +19,7 @@ export async function offerBackupFirst(): Promise<boolean> {
     focusIndex: 2,
     cssClass: BACKUP_OFFER_CLASS,
   });
+  escapePressesFirst(dialog);
   const n = await answer;
   if (n === 2) return (await import('./backup-flow')).backUp();
   return n === 1;
