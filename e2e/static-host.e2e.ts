@@ -108,6 +108,8 @@ test('files kept in the browser: saved, reopened byte for byte, imported, downlo
     'notes.html',
     'page.html',
   ]);
+  // Let the dialog's fade-in finish, so the picture shows what the learner reads.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: '/work/wt/notes/shots/issue11-browser-files-dialog.png' });
 
   // Output reads the document's picture from the same store.
