@@ -15,6 +15,8 @@ const sources = [
   'main.html',
   'preview.html',
   'vite.config.ts',
+  // The build's own plugins (the service worker, compression, build-time tables) live here.
+  'scripts',
   'package-lock.json',
 ];
 
