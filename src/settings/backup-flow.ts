@@ -6,6 +6,7 @@
 import { QUESTION_COUNTS } from '../lessons/catalogue';
 import { platform } from '../platform';
 import { FileServiceError } from '../platform/types';
+import { storedBackend } from '../platform/web/choose-files';
 import { default_profile_photo } from '../share/app-images';
 import { EDITOR_SETTINGS, type EditorSettingKey, editorSetting } from '../editor/editor-settings';
 import { KEY } from '../shell/keys';
@@ -55,8 +56,7 @@ export const BACKUP_DIALOG_CLASS = 'backup-dialog';
 
 /** Whether the learner's files live in the browser (then a backup is also downloaded, to leave the browser). */
 function filesKeptInBrowser(): boolean {
-  const files = platform().files as { where?: string };
-  return files.where === 'browser';
+  return storedBackend(platform().store) === 'browser';
 }
 
 function errorText(err: unknown): string {

@@ -50,3 +50,24 @@ describe('a backup that could not be restored', () => {
     expect(document.body.textContent).toContain('Your name holds markup');
   });
 });
+
+describe('files kept in the browser', () => {
+  it('are backed up to the browser store and downloaded too, so the backup can leave the browser', async () => {
+    const p = installTestPlatform({
+      stored: { files_backend: 'browser', page1_score: '4', page1_max_score: '5' },
+    });
+    const clicked: string[] = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    };
+    try {
+      const { backUp } = await import('./backup-flow');
+      expect(await backUp(new Date(2026, 2, 1))).toBe(true);
+    } finally {
+      HTMLAnchorElement.prototype.click = click;
+    }
+    expect(clicked).toEqual(['velmora-backup-2026-03-01.json']);
+    expect(await p.files.list('/Velmora/backups/')).toHaveLength(1);
+  });
+});
