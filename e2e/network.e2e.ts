@@ -1,7 +1,8 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { test as base, chromium, expect } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { type RunningServer, startServer } from '../server/main';
 
 const test = base.extend<{ net: RunningServer & { origin: string } }>({
@@ -44,4 +45,26 @@ test('the network mode: refused without the key, then the address with it opens,
   await page.locator('#file-browser-button').click();
   await expect(page.locator('.ui-toast-text', { hasText: 'File /phone.html has been saved.' })).toBeVisible();
   expect(await readFile(join(net.storage, 'phone.html'), 'utf8')).toBe('<p>from the phone</p>');
+});
+
+test('behind the key the app is still installable: manifest and icons come with the cookie', async ({
+  net,
+}) => {
+  // Installing needs a profile of its own: the tests' usual contexts count as incognito.
+  const profile = await mkdtemp(join(tmpdir(), 'velmora-profile-'));
+  const ctx = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${net.origin}/?key=${net.key}`);
+    await page.waitForURL(/\/main\.html$/);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await ctx.newCDPSession(page);
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  } finally {
+    await ctx.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 });

@@ -6,8 +6,8 @@
  * What goes in is chosen by glob over the build, with a short list of what the
  * app never loads: source maps, the optional chunks jsPDF can pull in for
  * features we do not use (HTML rendering, SVG drawing, sanitising), font
- * formats no browser with a service worker picks over WOFF2, and the licence
- * notes beside the sample fonts.
+ * formats no browser with a service worker picks over WOFF2, and the old
+ * preview host page.
  */
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -23,6 +23,8 @@ export const PRECACHE_EXCLUDE = [
   'assets/index.es-*.js',
   // Legacy font formats: every browser that runs a service worker takes the WOFF2 file.
   '**/fontawesome-webfont*.svg',
+  // The old host page of the preview: the preview renders through srcdoc now and never loads it.
+  'preview.html',
   'sw.js',
   'workbox-*.js',
 ];
