@@ -46,13 +46,14 @@ async function waitForHome(page) {
  * when they are fonts or pictures of the first frame). Requests made once home is
  * usable (idle-time fetches) are not counted.
  */
-async function coldLoad(browser, url, { cpu = 1 } = {}) {
+export async function coldLoad(browser, url, { cpu = 1 } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.addInitScript(stampHome);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A fresh context starts with an empty cache: "cold". The cache stays on, so a file
+  // the start page fetched is not fetched again by the main page, as on a phone.
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -99,12 +100,12 @@ function initialJsGzip() {
   return total / 1024;
 }
 
-function heaviestLesson() {
+export function heaviestLesson() {
   return lessonFiles().sort((a, b) => b.size - a.size)[0];
 }
 
 /** Tap on a lesson link to the first frame with the lesson in it, at `cpu` slow-down. */
-async function tapToPainted(browser, baseURL, lesson, runs) {
+export async function tapToPainted(browser, baseURL, lesson, runs) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.addInitScript(stampHome);
