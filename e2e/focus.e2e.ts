@@ -127,3 +127,17 @@ test('the share sheet gives the focus back to the share button', async ({ openMa
   await expect(page.locator('#sharer')).not.toHaveClass(/ui-visible/);
   await expect(share).toBeFocused();
 });
+
+test('a back step to the progress list returns to the row the learner left from', async ({ openMain }) => {
+  const page = await openMain();
+  await menuButton(page).click();
+  await page.locator('#menu [data-target="quiz-progress.html"]').click();
+  const row = page.locator('#quiz-progress .qp-entry[data-target="page60.html"]');
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(page.locator('#page60 .lesson-nav')).toBeVisible();
+  await page.keyboard.press('Escape');
+  const back = page.locator('#quiz-progress .qp-entry[data-target="page60.html"]');
+  await expect(back).toBeFocused();
+  await expect(back).toBeInViewport();
+});

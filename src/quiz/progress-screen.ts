@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { progressView } from '../shell/home';
 import { KEY, maxScoreKey, scoreKey, sectionKey } from '../shell/keys';
 import { lessonTitleNodes } from '../shell/side-menu';
+import { state } from '../shell/state';
 import { h, icon, registerScreen, type ScreenContext } from '../ui';
 import template from './progress-screen.html?raw';
 
@@ -18,6 +19,21 @@ import { reviewCard } from './review-entry';
 export const PROGRESS_SCREEN = 'quiz-progress.html';
 export const PROGRESS_FILL_DELAY_MS = 600;
 export const NOT_TAKEN = 'Not Taken';
+
+/** The lesson whose row the learner opened last: a back step returns to that row. */
+let leftFrom: string | null = null;
+
+/** On a back step to this screen: the row the learner left from is in view and has the focus. */
+function returnToRow(page: HTMLElement, list: HTMLElement): void {
+  const target = leftFrom;
+  leftFrom = null;
+  if (!target || state.back_page !== page.id) return;
+  const row = list.querySelector<HTMLElement>(`.qp-entry[data-target="${CSS.escape(target)}"]`);
+  if (!row) return;
+  row.scrollIntoView({ block: 'center' });
+  // A screen that places the focus itself keeps it: the heading does not take it over.
+  row.focus({ preventScroll: true });
+}
 
 function lessonRows(): HTMLLIElement[] {
   const rows: HTMLLIElement[] = [];
@@ -61,6 +77,13 @@ export function initProgress(page: HTMLElement, ctx: ScreenContext): void {
   const { store } = platform();
   const list = page.querySelector<HTMLElement>('#qp-all-lessons');
   list?.replaceChildren(...lessonRows());
+  if (list) {
+    ctx.disposables.listen(list, 'click', (ev: Event) => {
+      const entry = (ev.target as Element).closest<HTMLElement>('.qp-entry[data-target]');
+      if (entry) leftFrom = entry.dataset.target ?? null;
+    });
+    returnToRow(page, list);
+  }
   page.querySelector('.qp-contact')?.before(reviewCard(store));
   const view = progressView(store.get(KEY.progress_total));
   ctx.disposables.timeout(() => {

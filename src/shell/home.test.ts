@@ -10,7 +10,7 @@ import {
   type SideMenu,
 } from '../ui';
 import { hooks } from './hooks';
-import { pickUp, progressView, registerHomeScreen } from './home';
+import { HINT_DELAY_MS, HINT_VISIBLE_MS, pickUp, progressView, registerHomeScreen } from './home';
 import { attachNavigation, resetNavigation } from './navigation';
 import { registerShellOps } from './ops';
 import { resetState, state } from './state';
@@ -114,6 +114,17 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tooltip()!.hidden).toBe(false);
     expect(tooltip()!.textContent).toBe('Reach 100% to get your Certificate!');
+    // It leaves by itself so it never keeps covering the pick-up card.
+    await vi.advanceTimersByTimeAsync(HINT_VISIBLE_MS);
+    expect(tooltip()!.hidden).toBe(true);
+  });
+
+  it('the hint goes as soon as the home screen scrolls', async () => {
+    const page = await openHome({});
+    await vi.advanceTimersByTimeAsync(HINT_DELAY_MS);
+    expect(tooltip()!.hidden).toBe(false);
+    page.querySelector('.ui-page-content')!.dispatchEvent(new Event('scroll'));
+    expect(tooltip()!.hidden).toBe(true);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export const FIRST_LESSON = 'page1.html';
 export const CONGRATS_FROM = 95;
 export const PICK_UP_SCROLL_DELAY_MS = 10;
 export const HINT_DELAY_MS = 500;
+/** The hint points at the bar for this long, then gets out of the way of the cards under it. */
+export const HINT_VISIBLE_MS = 4000;
 
 export interface ProgressView {
   /** Unrounded percentage of the whole question bank. */
@@ -165,7 +167,12 @@ function initHome(page: HTMLElement, ctx: ScreenContext): void {
       const tip = attachTooltip(label, { content: hintContent(), placement: 'bottom' });
       ctx.disposables.add(() => tip.dispose());
       ctx.disposables.timeout(() => {
-        if (view.hint && homeIsUncovered()) tip.show();
+        if (!view.hint || !homeIsUncovered()) return;
+        tip.show();
+        ctx.disposables.timeout(() => tip.hide(), HINT_VISIBLE_MS);
+        // Any scroll means the learner has moved on; a hint left hanging would cover the card below.
+        const scroller = page.querySelector<HTMLElement>('.ui-page-content');
+        if (scroller) ctx.disposables.listen(scroller, 'scroll', () => tip.hide(), { passive: true });
       }, HINT_DELAY_MS);
     }
   };

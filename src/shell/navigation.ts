@@ -263,6 +263,10 @@ function open(): void {
     learnMore = attachTooltip(holder, { text: 'Learn more', placement: 'right' });
     // The menu can close without a tap or a key (the browser's back button): the hint goes with it.
     parts.menu.onPreClose(() => learnMore?.hide());
+    // Pinned beside its entry, it would float over the search box and the lessons once the list moves.
+    document
+      .getElementById('menu')
+      ?.addEventListener('scroll', () => learnMore?.hide(), { capture: true, passive: true });
   }
   learnMore.show();
 }

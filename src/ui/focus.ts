@@ -85,5 +85,6 @@ export function announceScreen(page: HTMLElement, disposables: DisposableStore):
     disposables.add(() => watcher.disconnect());
   }
   heading.tabIndex = -1;
-  if (!focusInLayer()) heading.focus({ preventScroll: true });
+  // A screen that placed the focus itself during its init keeps it there.
+  if (!focusInLayer() && !page.contains(document.activeElement)) heading.focus({ preventScroll: true });
 }
