@@ -110,3 +110,67 @@ test('with the text size doubled (a browser text setting of 200 %) the screens s
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   expect(await visitScreens(page)).toEqual({});
 });
+
+test('a toast over a button lets the tap through to the button', async ({ page, openMain }) => {
+  await openMain();
+  await page.locator('#first_menu').click();
+  await page.locator('#menu-list [data-target="page5.html"]').click();
+  const quiz = page.locator('#page5 .lesson-nav-quiz');
+  await expect(quiz).toBeVisible();
+  await expect(page.locator('.pls')).toBeHidden();
+  await quiz.scrollIntoViewIfNeeded();
+  const box = (await quiz.boundingBox())!;
+  // A toast (as the app draws them) laid right over the button.
+  await page.evaluate((b) => {
+    const region = document.querySelector('.ui-toast-region') as HTMLElement;
+    const t = document.createElement('div');
+    t.className = 'ui-toast';
+    t.textContent = 'File /x.html has been saved.';
+    Object.assign(t.style, {
+      position: 'fixed',
+      left: `${b.x - 20}px`,
+      top: `${b.y - 10}px`,
+      width: `${b.width + 40}px`,
+      height: `${b.height + 20}px`,
+    });
+    region.append(t);
+  }, box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('#quiz .quizTitle')).toHaveText('CSS Backgrounds Quiz');
+});
+
+test('"Start the course over" says what goes and what stays, then clears exactly that', async ({
+  page,
+  openMain,
+}) => {
+  await openMain({
+    localStorage: {
+      page5: 'x',
+      page5_score: '3',
+      page5_max_score: '5',
+      '06-04': '3',
+      left_off: 'page5.html',
+      st_name: 'Ada',
+    },
+  });
+  await page.locator('#first_menu').click();
+  await page.locator('#menu [data-target="settings.html"]').click();
+  await page.locator('#st-start-over').click();
+  await page.locator('.backup-offer .ui-dialog-button', { hasText: 'Go on without' }).click();
+  const confirm = page.locator('.ui-dialog:not([hidden])', { hasText: 'Start the course over?' });
+  await expect(confirm).toContainText('Every quiz score and result');
+  await expect(confirm).toContainText('Your name, photo, settings and saved files stay');
+  await expect(confirm.locator('.ui-dialog-button', { hasText: 'Cancel' })).toBeFocused();
+  await confirm.locator('.ui-dialog-button', { hasText: 'Start over' }).click();
+  await expect(page.locator('.ui-toast-text')).toHaveText(/The course starts over/);
+  const keys = await page.evaluate(() =>
+    ['page5', 'page5_score', 'page5_max_score', '06-04', 'left_off', 'st_name'].map((k) =>
+      localStorage.getItem(k),
+    ),
+  );
+  expect(keys).toEqual(['', '', '', '0', '', 'Ada']);
+  await page.locator('#content [data-op="open_menu"]').first().click();
+  await page.locator('#menu [data-target="home.html"]').click();
+  await expect(page.locator('#pick-up')).toHaveText('GET STARTED');
+  await expect(page.locator('#learning-progress-percentage')).toHaveText('0.00%');
+});

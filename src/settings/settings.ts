@@ -22,6 +22,7 @@ import {
   type ScreenContext,
   toast,
 } from '../ui';
+import { offerBackupFirst } from './backup-offer';
 import { bindBackup } from './backup-settings';
 import template from './settings.html?raw';
 import { checkPhotoFile, photoFromFile } from './settings-photo';
@@ -189,7 +190,9 @@ function bindTheme(page: HTMLElement, ctx: ScreenContext): void {
 function bindStartOver(page: HTMLElement, ctx: ScreenContext): void {
   const button = page.querySelector<HTMLElement>('#st-start-over');
   if (!button) return;
-  ctx.disposables.listen(button, 'click', () => {
+  ctx.disposables.listen(button, 'click', async () => {
+    // First the offer to keep a backup; cancelling it cancels starting over.
+    if (!(await offerBackupFirst()) || ctx.disposables.isDisposed) return;
     const { answer } = confirmDialog({
       title: START_OVER_TITLE,
       message: h('div', null, h('p', { text: START_OVER_GOES }), h('p', { text: START_OVER_STAYS })),

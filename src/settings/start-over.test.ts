@@ -11,6 +11,7 @@ const learner = (): Record<string, string> => ({
   page_ap1_score: '4',
   page_ap1_max_score: '4',
   '06-04': '7',
+  mistakes_review: '{"format":"velmora-review"}',
   left_off: 'page12.html',
   scroll_left_off: '420',
   // What stays.
@@ -39,6 +40,7 @@ describe('startOver', () => {
       page_ap1_score: '',
       page_ap1_max_score: '',
       '06-04': '0',
+      mistakes_review: '',
       left_off: '',
       scroll_left_off: '',
     });

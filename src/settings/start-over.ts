@@ -7,11 +7,12 @@
  */
 import { LESSONS } from '../lessons/catalogue';
 import { type KeyValueStore, StoreWriteError } from '../platform/types';
+import { REVIEW_KEY } from '../quiz/review';
 import { KEY, maxScoreKey, scoreKey } from '../shell/keys';
 
 export const START_OVER_TITLE = 'Start the course over?';
 export const START_OVER_GOES =
-  'Every quiz score and result, your learning progress total and the lesson where you left off will be cleared.';
+  'Every quiz score and result, the questions kept for review, your learning progress total and the lesson where you left off will be cleared.';
 export const START_OVER_STAYS = 'Your name, photo, settings and saved files stay as they are.';
 export const START_OVER_DONE = 'The course starts over. Your scores and progress were cleared.';
 export const START_OVER_FAILED =
@@ -29,6 +30,7 @@ export function startOverWrites(store: KeyValueStore): [string, string][] {
     clear(scoreKey(lesson.sectionKey));
     clear(maxScoreKey(lesson.sectionKey));
   }
+  clear(REVIEW_KEY);
   clear(KEY.progress_total, '0');
   clear(KEY.left_off);
   clear(KEY.scroll_left_off);
