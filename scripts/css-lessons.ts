@@ -4,10 +4,11 @@
  * the lesson files themselves, so a new or rewritten lesson is picked up
  * without anyone keeping a list by hand.
  *
- * A lesson scores for a property when its title names it (the whole name, or
- * a word of it: "CSS Margins" for margin-top), when its prose shows it as a
- * code word and when its examples declare it; the best score wins, the
- * earlier lesson on a tie.
+ * A lesson named after the property wins (the first such lesson in the
+ * course); otherwise a lesson scores when its title names a word of the
+ * property ("CSS Margins" for margin-top), when its prose shows it as a code
+ * word and when its examples declare it; the best score wins, the earlier
+ * lesson on a tie.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -85,7 +86,9 @@ export function buildPropertyLessons(lessons: readonly LessonSource[]): Record<s
     for (const [id, points] of row) {
       const title = titles.get(id) ?? '';
       let score = points;
-      if (title.includes(name.replace(/-/g, ' ')) || title.includes(name)) score += 40;
+      // A lesson named after the property teaches it; of several, the first in the course.
+      if (title.includes(name.replace(/-/g, ' ')) || title.includes(name))
+        score += 1000 - (order.get(id) ?? 0);
       else if (words.some((w) => title.includes(w))) score += 20;
       if (score > bestScore || (score === bestScore && (order.get(id) ?? 0) < (order.get(best) ?? 0))) {
         best = id;
