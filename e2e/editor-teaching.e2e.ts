@@ -210,3 +210,28 @@ test('live output re-renders after a pause and keeps the scroll place; the check
   await page.waitForTimeout(600);
   await expect(page.locator('.editor-overlay .css-mark')).toHaveCount(0);
 });
+
+test('the toolbar names the bound file with a dot while it has unsaved changes; line numbers on request', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await page.evaluate(() => localStorage.setItem('editor_line_numbers', 'true'));
+  await page.reload();
+  await openEditorFromMenu(page);
+  await expect(page.locator('.editor-screen.editor-line-numbers')).toHaveCount(1);
+  await area(page).fill('<p>one</p>');
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: 'Save as' }).click();
+  await page.locator('#custom .file-browser-name-input').fill('dot.html');
+  await page.locator('#file-browser-button').click();
+  await expect(page.locator('#editor-type')).toHaveText('dot.html');
+  const dot = page.locator('.editor-unsaved');
+  await expect(dot).toBeHidden();
+  await area(page).click();
+  await page.keyboard.type('x');
+  await expect(dot).toBeVisible();
+  await expect(dot).toHaveAttribute('aria-label', 'unsaved changes');
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: /^Save$/ }).click();
+  await expect(dot).toBeHidden();
+});
