@@ -38,16 +38,18 @@ export function highlighterReady(): boolean {
   return prism !== null;
 }
 
-/** Runs `fn` once the grammars are in (at once when they are); the returned function cancels. */
+/**
+ * Runs `fn` once the grammars are in (at once when they are); the returned
+ * function cancels. It does not fetch them: views built during start-up (the
+ * playground's) must not pull the grammars in before home is up. Lesson
+ * screens load them, and so does the idle time after start.
+ */
 export function whenHighlighterReady(fn: () => void): () => void {
   if (prism) {
     fn();
     return () => {};
   }
   waiting.add(fn);
-  loadHighlighter().catch(() => {
-    // The code stays plain; the next screen that shows code tries again.
-  });
   return () => waiting.delete(fn);
 }
 
