@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { page5_q } from '../content/quizzes/page5';
+import { expect, test } from './fixtures';
+
+// A finished quiz reopened in a hurry: the stored score must stay what was earned.
+const COUNT = page5_q.quizData.questions.length;
+const EARNED = COUNT - 1;
+const QUESTIONS = page5_q.quizData.questions.map(({ q, a }) => ({ q, a }));
+
+const stored = (page: Page) =>
+  page.evaluate(() => ['page5_score', 'page5_max_score', '06-04'].map((k) => localStorage.getItem(k)));
+const shown = (page: Page) => page.locator('#quiz1 .quizQuestion.showQuestion');
+const takeQuizButton = (page: Page) => page.locator('#page5 .lesson-nav-quiz');
+
+async function openLessonFromMenu(page: Page, onShow = true): Promise<void> {
+  await page.locator('#page5 [data-op="open_menu"], #first_menu').filter({ visible: true }).first().click();
+  await page.locator('#menu-list [data-target="page5.html"]').first().click();
+  // The lesson on show tapped again leaves the menu open: the learner closes it.
+  if (onShow) {
+    await page.waitForTimeout(300);
+    if (await page.locator('#menu-list').isVisible()) await page.keyboard.press('Escape');
+  }
+  await expect(takeQuizButton(page)).toBeVisible();
+  await expect(page.locator('#menu-list')).toBeHidden();
+}
+
+async function finishWithOneWrong(page: Page): Promise<void> {
+  for (let i = 0; i < COUNT; i++) {
+    await expect(shown(page).locator('.questionCount')).toHaveText(`Question ${i + 1} of ${COUNT}`);
+    const id = await page.evaluate(
+      ({ questions, right }) => {
+        const item = document.querySelector('#quiz1 .quizQuestion.showQuestion')!;
+        const title = item.querySelector('.questionTitle')!.textContent;
+        const tpl = document.createElement('template');
+        const q = questions.find((x) => {
+          tpl.innerHTML = x.q;
+          return tpl.content.textContent === title;
+        })!;
+        const inputs = [...item.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
+        return inputs.find((input) => (input.value === q.a) === right)!.id;
+      },
+      { questions: QUESTIONS, right: i !== 0 },
+    );
+    await page.locator(`label[for="${id}"]`).click();
+    if (i < COUNT - 1) await page.locator('.ctrlNext').click();
+  }
+  await page.locator('.ctrlDone').click();
+  await expect(page.locator('#quiz1 .quizScore')).toContainText(`got ${EARNED} out of ${COUNT}`);
+}
+
+async function expectEarnedShown(page: Page): Promise<void> {
+  await expect(page.locator('#quizLoadingIndicator')).toHaveCount(0);
+  await page.waitForTimeout(600); // past every pending fill
+  await expect(page.locator('#quiz1 .quizScore')).toHaveText(
+    `You've got ${EARNED} out of ${COUNT} questions correct!`,
+  );
+  await expect(page.locator('#quiz1 .quizQuestions')).toHaveCount(0);
+  await expect(page.locator('#quiz1 .quizResults')).toHaveCount(1);
+  expect(await stored(page)).toEqual([String(EARNED), String(COUNT), String(EARNED)]);
+  expect(await page.locator('.quizMoreOptions button').allTextContents()).toEqual([
+    'retake quiz',
+    'share quiz results',
+  ]);
+}
+
+const hurries: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the lesson on show tapped in the menu, then Take Quiz tapped twice quickly',
+    async (page) => {
+      await openLessonFromMenu(page);
+      await takeQuizButton(page).dblclick();
+    },
+  ],
+  [
+    'Take Quiz and back, three times within the 400 ms fill, then Take Quiz',
+    async (page) => {
+      for (let i = 0; i < 3; i++) {
+        await takeQuizButton(page).click();
+        await page.waitForTimeout(i * 150); // at once, midway through the fill, near its end
+        await page.keyboard.press('Escape');
+        await expect(takeQuizButton(page)).toBeVisible();
+      }
+      await takeQuizButton(page).click();
+    },
+  ],
+  [
+    'Take Quiz, back at once, the lesson on show tapped in the menu, Take Quiz',
+    async (page) => {
+      await takeQuizButton(page).click();
+      await page.keyboard.press('Escape');
+      await openLessonFromMenu(page);
+      await takeQuizButton(page).click();
+    },
+  ],
+];
+
+for (const [name, hurry] of hurries) {
+  test(`a finished score stays as earned: ${name}`, async ({ openMain }) => {
+    const page = await openMain();
+    await openLessonFromMenu(page, false);
+    await takeQuizButton(page).click();
+    await finishWithOneWrong(page);
+    await page.keyboard.press('Escape'); // finished: straight back to the lesson
+    await expect(takeQuizButton(page)).toBeVisible();
+    await hurry(page);
+    await expectEarnedShown(page);
+    // And a retake from there still counts what it is given.
+    await page.locator('.quizMoreOptions button', { hasText: 'retake quiz' }).click();
+    await expect(shown(page)).toBeVisible();
+    await finishWithOneWrong(page);
+    expect(await stored(page)).toEqual([String(EARNED), String(COUNT), String(EARNED)]);
+  });
+}
