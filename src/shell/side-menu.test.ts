@@ -75,6 +75,9 @@ describe('matches in the lessons', () => {
     const hits = document.querySelector<HTMLElement>('.text-hits-block')!;
     await vi.waitFor(() => expect(hits.hidden).toBe(false), { timeout: 10000 });
     expect(hits.querySelector('.text-hits-label')!.textContent).toBe('In the lessons');
+    expect(document.querySelector('.text-hits-live')!.textContent).toMatch(
+      /^\d+ lessons mention it, under “In the lessons”\.$/,
+    );
     const targets = [...hits.querySelectorAll<HTMLElement>('.text-hit')].map((b) => b.dataset.target);
     expect(targets.length).toBeGreaterThan(0);
     expect(targets).not.toContain('page6.html');

@@ -57,7 +57,10 @@ export function createTextResults(load: () => Promise<LoadedSearch> = loadTextSe
   });
   const list = h('ul', { class: 'list ui-list text-hits', 'aria-labelledby': 'menu-text-hits-label' });
   const note = h('p', { class: 'text-hits-note', hidden: true });
-  const element = h('div', { class: 'text-hits-block', hidden: true }, label, list, note);
+  const block = h('div', { class: 'text-hits-block', hidden: true }, label, list, note);
+  // Outside the block, so it can speak while the block is hidden too.
+  const live = h('p', { class: 'ui-visually-hidden text-hits-live', role: 'status' });
+  const element = h('div', { class: 'text-hits-root' }, block, live);
   let ready: LoadedSearch | null = null;
   /** Only the latest text may fill the list once the fetch is done. */
   let latest = 0;
@@ -67,8 +70,13 @@ export function createTextResults(load: () => Promise<LoadedSearch> = loadTextSe
     list.replaceChildren(...hits.map(item));
     note.hidden = true;
     label.hidden = hits.length === 0;
-    element.hidden = hits.length === 0;
-    return hits.length;
+    block.hidden = hits.length === 0;
+    const n = hits.length;
+    live.textContent =
+      n === 0
+        ? ''
+        : `${n} ${n === 1 ? 'lesson mentions' : 'lessons mention'} it, under “${TEXT_HITS_LABEL}”.`;
+    return n;
   };
 
   const say = (text: string): void => {
@@ -76,7 +84,8 @@ export function createTextResults(load: () => Promise<LoadedSearch> = loadTextSe
     label.hidden = true;
     note.textContent = text;
     note.hidden = false;
-    element.hidden = false;
+    block.hidden = false;
+    live.textContent = '';
   };
 
   return {
@@ -93,7 +102,8 @@ export function createTextResults(load: () => Promise<LoadedSearch> = loadTextSe
       const ticket = ++latest;
       if (text.trim() === '') {
         list.replaceChildren();
-        element.hidden = true;
+        block.hidden = true;
+        live.textContent = '';
         settled(0);
         return;
       }
