@@ -174,6 +174,35 @@ describe('storage operations', () => {
     expect(again.status).toBe(304);
   });
 
+  it.each([
+    ['bytes=100-199', 206, 'bytes 100-199/1000', 100, 100],
+    ['bytes=-5', 206, 'bytes 995-999/1000', 5, 995],
+    ['bytes=990-2000', 206, 'bytes 990-999/1000', 10, 990],
+    ['bytes=0-0', 206, 'bytes 0-0/1000', 1, 0],
+    ['bytes=9-3', 416, 'bytes */1000', 0, 0],
+    ['bytes=1000-', 416, 'bytes */1000', 0, 0],
+    ['bytes=-', 416, 'bytes */1000', 0, 0],
+  ])('answers the range %s with %i and %s', async (range, status, contentRange, length, from) => {
+    const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+    await writeFile(join(root, 'Download', 'ranged.bin'), bytes);
+    const reply = await send('GET', '/storage/Download/ranged.bin', { headers: { Range: range } });
+    expect([reply.status, reply.headers['content-range']]).toEqual([status, contentRange]);
+    expect(Buffer.compare(reply.body, bytes.subarray(from, from + length))).toBe(0);
+    // Learner files change under their hands: always revalidated, never taken from a cache unasked.
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('refuses a link to a sibling folder whose name starts like the root', async () => {
+    const sibling = `${root}-old`; // "root-old": a prefix test on the path alone would let it in
+    await mkdir(sibling, { recursive: true });
+    await writeFile(join(sibling, 'old.txt'), 'from the old storage');
+    await symlink(sibling, join(root, 'old-link'));
+    expect((await send('GET', '/storage/old-link/old.txt')).status).toBe(403);
+    expect((await list('/old-link/')).status).toBe(403);
+    expect((await write('/old-link/new.txt', 'x')).status).toBe(403);
+    expect(await readdir(sibling)).toEqual(['old.txt']);
+  });
+
   it('creates folders, accepts an existing one, and returns the new path', async () => {
     const made = await mkdirReq('/Download/', 'site');
     expect(made.status).toBe(201);
@@ -358,6 +387,44 @@ describe('refusals', () => {
     expect([outcome.error, outcome.sentAll, outcome.status]).toEqual([undefined, true, 413]);
     expect(JSON.parse(outcome.body)).toEqual({ error: 'The file is too large (limit 1 MB)' });
     await expect(stat(join(root, 'slow-big.bin'))).rejects.toThrow();
+  });
+
+  it('caps bodies at 25 MB when no cap is given', async () => {
+    const api = createStorageApi({ root });
+    const plain = createServer((req, res) => void api(req, res));
+    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
+    const plainPort = (plain.address() as AddressInfo).port;
+    try {
+      const answer = await new Promise<[number, string]>((resolve, reject) => {
+        const req = request({
+          host: '127.0.0.1',
+          port: plainPort,
+          method: 'PUT',
+          path: `/api/fs/write?path=${q('/default-cap.bin')}`,
+          headers: {
+            ...CHANGE,
+            Host: `127.0.0.1:${plainPort}`,
+            'Content-Length': String(25 * 1024 * 1024 + 1),
+          },
+        });
+        req.on('error', reject);
+        req.on('response', (res) => {
+          let body = '';
+          res.on('data', (c) => {
+            body += c;
+          });
+          res.on('end', () => {
+            resolve([res.statusCode ?? 0, body]);
+            req.destroy();
+          });
+        });
+        req.write('x');
+      });
+      expect(answer).toEqual([413, JSON.stringify({ error: 'The file is too large (limit 25 MB)' })]);
+    } finally {
+      plain.closeAllConnections();
+      await new Promise<void>((r) => plain.close(() => r()));
+    }
   });
 
   it('answers uploads beyond the concurrent limit with "try again", and takes the next one', async () => {

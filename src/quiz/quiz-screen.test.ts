@@ -229,6 +229,13 @@ describe('the stored block from storage', () => {
     expect(v.box.querySelector('#previous-result-score')?.textContent).toBe('3');
   });
 
+  it('shows a block without score keys (an older form) from its own pieces, with a retake', async () => {
+    store.set('page_ap1', escapeHtml(buildResultsBlock(2, 4)));
+    const v = await visit('page_ap1');
+    expect(v.box.querySelector('.quizScore')?.textContent).toBe("You've got 2 out of 4 questions correct!");
+    expect(optionsBar(v)).toEqual(['retake quiz', 'share quiz results']);
+  });
+
   it('takes the replaced score from the stored score, not from a block that disagrees', async () => {
     finished('page_ap1', 1, 4, buildResultsBlock(3, 4));
     store.set('06-04', '1');
