@@ -105,6 +105,7 @@ describe('serving the built app', () => {
       // A cached copy is confirmed only for the encoding it was sent in.
       const again = await get(url, { 'Accept-Encoding': 'br', 'If-None-Match': String(br.headers.etag) });
       expect(again.status).toBe(304);
+      expect(again.headers.vary).toBe('Accept-Encoding');
       const other = await get(url, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(br.headers.etag) });
       expect(other.status).toBe(200);
       expect(other.headers['content-encoding']).toBe('gzip');

@@ -60,6 +60,9 @@ export function createStaticHandler(
     // sirv only looks for the words "br" and "gzip"; hand it the one we chose by q-value.
     const chosen = chooseEncoding(req.headers['accept-encoding']);
     req.headers['accept-encoding'] = chosen === 'identity' ? '' : chosen;
+    // sirv sets Vary only on full answers; a 304 must name it too, or a cache may reuse
+    // the confirmed copy for a browser that cannot decode it.
+    res.setHeader('Vary', 'Accept-Encoding');
     files(req, res, next);
   };
 }
