@@ -65,6 +65,20 @@ describe('building the question list', () => {
     expect(items[3].contains(input)).toBe(true);
     expect(box.querySelectorAll('input[name="quiz1-q4"]')).toHaveLength(3);
     expect(box.querySelectorAll('.questionAnswers.list.op')).toHaveLength(4);
+
+    // The options are shuffled by the same rule: [o1 o2 … on] becomes [o2 … on o1].
+    const asked = [fixtureA.quizData.questions[1], fixtureA.quizData.questions[2]];
+    items.slice(0, 2).forEach((li, i) => {
+      const values = [...li.querySelectorAll<HTMLInputElement>('input[type="radio"]')].map((x) => x.value);
+      const options = asked[i].options;
+      expect(values).toEqual([...options.slice(1), options[0]]);
+    });
+    // Each option's text is its input's label: tapping the text marks the option.
+    const label = items[0].querySelector<HTMLLabelElement>('label[for]')!;
+    const bound = box.querySelector<HTMLInputElement>(`#${label.htmlFor}`)!;
+    expect(items[0].contains(bound)).toBe(true);
+    label.click();
+    expect(bound.checked).toBe(true);
   });
 
   it('shows code blocks as plain, lettered views', () => {
