@@ -1,6 +1,6 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { test as base, chromium, expect, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startServer } from '../server/main';
@@ -76,6 +76,12 @@ test('Chromium reports the app installable', async ({ app }) => {
     const { url, errors } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
     expect(url).toMatch(/manifest\.webmanifest$/);
+    // Settings names the folder the server keeps the files in.
+    await page.locator('#first_menu').click();
+    await page.locator('#menu [data-target="settings.html"]').click();
+    await expect(page.locator('#st-files-where')).toHaveText(
+      new RegExp(`^Your files are kept in: the folder /.*${basename(app.storage)}$`),
+    );
   } finally {
     await ctx.close();
     await rm(profile, { recursive: true, force: true });
