@@ -229,42 +229,32 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
 
   // 1 MB: open a file of that size, and paste as much into a small document.
   const big = documentOf(1024 * 1024);
-  writeFileSync(join(storageDir, 'big-bench.html'), big);
+  // Two files that differ at both ends, opened in turn: each opening replaces the whole text.
+  writeFileSync(join(storageDir, 'big-a.html'), big);
+  writeFileSync(join(storageDir, 'big-b.html'), `<!-- b -->\n${big.slice(0, -20)}<!-- b -->\n`);
+  await page.evaluate(() => {
+    const area = document.getElementById('area');
+    area.value = '';
+    area.dispatchEvent(new Event('input', { bubbles: true }));
+  });
   const opens = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 6; i++) {
+    const name = i % 2 ? 'big-b.html' : 'big-a.html';
     await page.evaluate(() => {
-      const area = document.getElementById('area');
-      area.value = '';
-      area.dispatchEvent(new Event('input', { bubbles: true }));
       for (const t of document.querySelectorAll('.ui-toast')) t.remove();
     });
     await page.locator('#demo .editor-more').click();
     await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
-    const row = page.locator('#custom .file-browser-row-button', { hasText: 'big-bench.html' });
-    await row.waitFor();
-    await page.evaluate(() => {
-      // A discard question may come up for the emptied text: answer it for the learner.
-      window.__autoYes = new MutationObserver(() => {
-        const yes = [...document.querySelectorAll('.demo-confirmation-c .ui-dialog-button')].find(
-          (b) => b.textContent === 'Yes' && b.offsetParent,
-        );
-        yes?.click();
-      });
-      window.__autoYes.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
+    await page.locator('#custom .file-browser-row-button', { hasText: name }).waitFor();
     const ms = await page.evaluate(
-      () =>
+      (name) =>
         new Promise((resolve) => {
           const rowEl = [...document.querySelectorAll('#custom .file-browser-row-button')].find((b) =>
-            b.textContent.includes('big-bench.html'),
+            b.textContent.includes(name),
           );
           const t0 = performance.now();
           const obs = new MutationObserver(() => {
-            if (
-              ![...document.querySelectorAll('.ui-toast-text')].some((t) =>
-                t.textContent.includes('big-bench'),
-              )
-            )
+            if (![...document.querySelectorAll('.ui-toast-text')].some((t) => t.textContent.includes(name)))
               return;
             obs.disconnect();
             requestAnimationFrame(() => {
@@ -276,12 +266,19 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
           obs.observe(document.body, { childList: true, subtree: true });
           rowEl.click();
         }),
+      name,
     );
-    await page.evaluate(() => window.__autoYes.disconnect());
+    const length = await page.evaluate(() => document.getElementById('area').value.length);
+    if (length < 1000000) throw new Error(`the 1 MB file did not open (${length} characters shown)`);
     opens.push(ms);
     await page.waitForTimeout(500);
   }
-  rows.push({ name: 'editor open a 1 MB file → shown', median: median(opens), unit: 'ms', note: '5 runs' });
+  rows.push({
+    name: 'editor open a 1 MB file → shown',
+    median: median(opens),
+    unit: 'ms',
+    note: '6 runs, two files in turn',
+  });
 
   // A real paste (Chrome's editing command for inserted text is quadratic in the lines it
   // inserts, so only the clipboard path is what a learner meets).
