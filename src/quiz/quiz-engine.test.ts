@@ -4,8 +4,16 @@ import { MemoryKeyValueStore } from '../platform/memory/key-value-store';
 import { resetState, state } from '../shell/state';
 import { newestDialog } from '../ui';
 import { freshCopy } from './bank';
-import { PERFECT_REMINDER, RETAKE_DIALOG_CLASS, SAVE_FAILED, startQuiz, type QuizEnv } from './quiz-engine';
-import { buildResultsBlock, escapeHtml } from './results-block';
+import {
+  fillOptionsBar,
+  intToAlpha,
+  PERFECT_REMINDER,
+  RETAKE_DIALOG_CLASS,
+  SAVE_FAILED,
+  startQuiz,
+  type QuizEnv,
+} from './quiz-engine';
+import { buildResultsBlock, DEFAULT_SETTINGS, escapeHtml } from './results-block';
 import { answerAll, answerKey, control, fixtureA, fixtureB, shownQuestion, tapOption } from './testing';
 
 let store: MemoryKeyValueStore;
@@ -79,12 +87,50 @@ describe('building the question list', () => {
     expect(items[0].contains(bound)).toBe(true);
     label.click();
     expect(bound.checked).toBe(true);
+    // The "selectedAnswer" highlight sits on the chosen option alone, and moves with the choice.
+    const marked = () => [...items[0].querySelectorAll('.selectedAnswer')].map((li) => li.contains(bound));
+    expect(marked()).toEqual([true]);
+    items[0].querySelectorAll<HTMLLabelElement>('label[for]')[1].click();
+    expect(marked()).toEqual([false]);
+  });
+
+  it('takes a double tap on "retake quiz" as one retake, and gives the button back after it', async () => {
+    const bar = document.createElement('div');
+    let retakes = 0;
+    let done = () => {};
+    fillOptionsBar(bar, false, {
+      retake: () => {
+        retakes++;
+        return new Promise<void>((r) => {
+          done = r;
+        });
+      },
+      share: () => {},
+    });
+    const retake = bar.querySelector<HTMLButtonElement>('button')!;
+    retake.click();
+    retake.click();
+    expect([retakes, retake.disabled]).toEqual([1, true]);
+    done();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(retake.disabled).toBe(false);
+  });
+
+  it('defaults to a back button, radio buttons and shuffled questions and answers', () => {
+    expect(DEFAULT_SETTINGS).toMatchObject({
+      showBackButton: true,
+      showRadioButtons: true,
+      randomizeQuestions: true,
+      randomizeAnswers: true,
+    });
   });
 
   it('shows code blocks as plain, lettered views', () => {
     startQuiz(box, 'page_ap1', freshCopy(fixtureA).quizData, env());
     const cells = [...box.querySelectorAll('.row > .col-md-6')];
     expect(cells.map((c) => c.querySelector('.alpha')?.textContent)).toEqual(['A.', 'B.']);
+    expect([0, 1, 2, 3, 4].map(intToAlpha)).toEqual(['A', 'B', 'C', 'D', 'E']);
     const view = cells[0].querySelector('.hl-view.hl-mode-text')!;
     expect(view.textContent).toBe('p {\n   font-style: italic;\n}');
     expect(view.querySelector('.token')).toBeNull();
@@ -176,6 +222,8 @@ describe('finishing', () => {
     expect(box.querySelector('.quizScoreRank')?.textContent).toBe('Not Bad!');
     expect(box.querySelector('.quizScore')?.textContent).toBe("You've got 2 out of 4 questions correct!");
     expect(box.querySelector('#previous-result-score')?.textContent).toBe('2');
+    // The share flow reads the question count from this span.
+    expect(box.querySelector('.quizScore #quiz-no-of-items')?.textContent).toBe('4');
 
     const items = [...box.querySelectorAll('.quizResults > ul.showingResults > li')];
     expect(items.map((li) => li.className)).toEqual([
