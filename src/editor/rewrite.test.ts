@@ -13,6 +13,8 @@ describe('rewriteAddresses', () => {
     ['<img src = "a.png" >', `<img src = "${P}a.png" >`],
     ['<img\nsrc=\n"a.png">', `<img\nsrc=\n"${P}a.png">`],
     ['<img src=a.png/>', `<img src=${P}a.png/>`],
+    ['<img alt=x src=pics/a.png width=3>', `<img alt=x src=${P}pics/a.png width=3>`],
+    ['<img src="./with:colon.png">', `<img src="${P}./with:colon.png">`],
     ['<a href="x.html">1</a><a href="y.html">2</a>', `<a href="${P}x.html">1</a><a href="${P}y.html">2</a>`],
   ])('%j', (input, output) => {
     expect(rewriteAddresses(input, P)).toBe(output);
@@ -32,6 +34,8 @@ describe('rewriteAddresses', () => {
     ['a protocol-relative address', '<script src="//cdn.example/x.js"></script>'],
     ['an empty value', '<a href="">same page</a>'],
     ['addresses in style sheets', '<style>body { background: url(a.png); }</style>'],
+    // A browser reads "name:" as a scheme too, so the address is not one of the folder's.
+    ['a name with colons, which reads as a scheme', '<img src="name:with:colons.png">'],
   ])('leaves alone %s', (_name, input) => {
     expect(rewriteAddresses(input, P)).toBe(input);
   });
