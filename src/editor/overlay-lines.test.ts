@@ -49,6 +49,23 @@ describe('lineView', () => {
     expect([...box.children].map((e) => e.textContent)).toEqual(['d']);
   });
 
+  it.each([
+    ['lines removed in the middle', ['a', 'b', 'c', 'd', 'e'], ['a', 'e']],
+    ['two adjacent lines changed', ['a', 'b', 'c', 'd'], ['a', 'B', 'C', 'd']],
+    ['one line split in two', ['a', 'bc', 'd'], ['a', 'b', 'c', 'd']],
+    ['two lines joined', ['a', 'b', 'c', 'd'], ['a', 'bc', 'd']],
+  ])('after %s, shows the new lines and keeps the elements of the untouched ones', (_n, before, after) => {
+    const box = document.createElement('div');
+    const view = lineView(box);
+    view.update(before);
+    const [first, last] = [box.firstElementChild, box.lastElementChild];
+    view.update(after);
+    expect([...box.children].map((e) => e.textContent)).toEqual(after);
+    expect([box.firstElementChild, box.lastElementChild]).toEqual([first, last]);
+    expect(box.firstElementChild).toBe(first);
+    expect(box.lastElementChild).toBe(last);
+  });
+
   it('rebuilds when the container was filled by someone else', () => {
     const box = document.createElement('div');
     const view = lineView(box);
