@@ -61,7 +61,6 @@ describe('lineView', () => {
     const [first, last] = [box.firstElementChild, box.lastElementChild];
     view.update(after);
     expect([...box.children].map((e) => e.textContent)).toEqual(after);
-    expect([box.firstElementChild, box.lastElementChild]).toEqual([first, last]);
     expect(box.firstElementChild).toBe(first);
     expect(box.lastElementChild).toBe(last);
   });
