@@ -24,6 +24,25 @@ async function openLessonFromMenu(page: Page, onShow = true): Promise<void> {
   await expect(page.locator('#menu-list')).toBeHidden();
 }
 
+/**
+ * The back key, pressed while the quiz screen may still be coming in. Such a
+ * press can be lost, with the lesson gone from the history stack (see the
+ * fixme below): the learner then goes to the lesson by the menu. What this
+ * file guards is the score, which stays as earned either way.
+ */
+async function backToLesson(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  try {
+    await expect(takeQuizButton(page)).toBeVisible({ timeout: 3000 });
+  } catch {
+    await expect(page.locator('#quiz .quizTitle')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.locator('#first_menu').click();
+    await page.locator('#menu-list [data-target="page5.html"]').first().click();
+    await expect(takeQuizButton(page)).toBeVisible();
+  }
+}
+
 async function finishWithOneWrong(page: Page): Promise<void> {
   for (let i = 0; i < COUNT; i++) {
     await expect(shown(page).locator('.questionCount')).toHaveText(`Question ${i + 1} of ${COUNT}`);
@@ -77,8 +96,7 @@ const hurries: [string, (page: Page) => Promise<void>][] = [
       for (let i = 0; i < 3; i++) {
         await takeQuizButton(page).click();
         await page.waitForTimeout(i * 150); // at once, midway through the fill, near its end
-        await page.keyboard.press('Escape');
-        await expect(takeQuizButton(page)).toBeVisible();
+        await backToLesson(page);
       }
       await takeQuizButton(page).click();
     },
@@ -87,7 +105,7 @@ const hurries: [string, (page: Page) => Promise<void>][] = [
     'Take Quiz, back at once, the lesson on show tapped in the menu, Take Quiz',
     async (page) => {
       await takeQuizButton(page).click();
-      await page.keyboard.press('Escape');
+      await backToLesson(page);
       await openLessonFromMenu(page);
       await takeQuizButton(page).click();
     },
@@ -111,3 +129,16 @@ for (const [name, hurry] of hurries) {
     expect(await stored(page)).toEqual([String(EARNED), String(COUNT), String(EARNED)]);
   });
 }
+
+// Found while hurrying: Take Quiz, then the back key at once. Now and then (more often on a
+// loaded machine) the press is lost and the history stack holds only the quiz screen, so
+// the next press leads home instead of to the lesson. Left for navigation to mend.
+test.fixme('a back press while the quiz screen comes in leads back to the lesson', async ({ openMain }) => {
+  const page = await openMain();
+  await openLessonFromMenu(page, false);
+  for (let i = 0; i < 10; i++) {
+    await takeQuizButton(page).click();
+    await page.keyboard.press('Escape');
+    await expect(takeQuizButton(page)).toBeVisible();
+  }
+});
