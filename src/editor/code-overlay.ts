@@ -58,11 +58,11 @@ function whenIdle(run: (deadline: () => boolean) => void): IdleHandle {
     const id = window.requestIdleCallback((d) => run(() => d.timeRemaining() > 1), { timeout: 200 });
     return { cancel: () => window.cancelIdleCallback(id) };
   }
-  const id = window.setTimeout(() => {
+  const id = setTimeout(() => {
     const end = performance.now() + IDLE_SLICE_MS;
     run(() => performance.now() < end);
   }, 16);
-  return { cancel: () => window.clearTimeout(id) };
+  return { cancel: () => clearTimeout(id) };
 }
 
 export function createCodeOverlay(opts: {

@@ -507,7 +507,7 @@ export function new_file_c(): void {
   state.latest_opened_file = '';
   s.api.setFileName('');
   void submitTryit();
-  window.setTimeout(() => {
+  setTimeout(() => {
     state.exit_demo_immediately = false;
   }, 100);
 }

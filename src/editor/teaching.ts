@@ -101,7 +101,7 @@ export function attachTeaching(parts: TeachingParts): Teaching {
   const fileRow = h('span', { class: 'editor-file-row' });
   fileName.replaceWith(fileRow);
   fileRow.append(fileName, dot);
-  let dotTimer = 0;
+  let dotTimer: ReturnType<typeof setInterval> | undefined;
   const updateDot = (): void => {
     const show = !fileName.hidden && !state.exit_demo_immediately;
     if (dot.hidden === show) dot.hidden = !show;
@@ -118,20 +118,20 @@ export function attachTeaching(parts: TeachingParts): Teaching {
       if (checking) marks.checkSoon(0);
       else marks.clear();
       // Saves and opens change the state from elsewhere; a light poll keeps the dot honest.
-      window.clearInterval(dotTimer);
-      dotTimer = window.setInterval(updateDot, 300);
+      clearInterval(dotTimer);
+      dotTimer = setInterval(updateDot, 300);
       updateDot();
       output.opened();
     },
     closed() {
       output.closed();
-      window.clearInterval(dotTimer);
+      clearInterval(dotTimer);
       marks.clear();
       bar.hide();
       dot.hidden = true;
     },
     dispose() {
-      window.clearInterval(dotTimer);
+      clearInterval(dotTimer);
       area.removeEventListener('input', updateDot);
       offHelp();
       output.dispose();

@@ -45,7 +45,7 @@ export function openMailWithFallback(url: string, address: string): void {
   window.addEventListener('blur', onLeave);
   document.addEventListener('visibilitychange', onLeave);
   platform().opener.openMail(url);
-  window.setTimeout(() => {
+  setTimeout(() => {
     window.removeEventListener('blur', onLeave);
     document.removeEventListener('visibilitychange', onLeave);
     if (!left && document.visibilityState === 'visible') showMailFallback(address);

@@ -34,7 +34,7 @@ function measure(name: string, start: number): void {
   }
 }
 
-const delay = (ms: number): Promise<void> => new Promise((r) => window.setTimeout(r, Math.max(0, ms)));
+const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
 /** A busy button's icon, put back with its label: "share quiz results" keeps its share mark. */
 const ownIcon = new WeakMap<HTMLElement, Element>();

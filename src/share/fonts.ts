@@ -20,10 +20,10 @@ export async function whenFontsLoaded(uses: readonly FontUse[]): Promise<void> {
       }),
     ),
   );
-  let timer = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
-    timer = window.setTimeout(resolve, FONT_WAIT_MS);
+    timer = setTimeout(resolve, FONT_WAIT_MS);
   });
   await Promise.race([all, timeout]);
-  window.clearTimeout(timer);
+  clearTimeout(timer);
 }

@@ -9,7 +9,7 @@ const waiting: (() => void)[] = [];
 
 function idle(run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
-  else window.setTimeout(run, 200);
+  else setTimeout(run, 200);
 }
 
 /** Runs `task` in idle time after the home screen was first shown. */
@@ -25,7 +25,7 @@ export function markStarted(): void {
   const tasks = waiting.splice(0);
   // After the frame that paints home, not before it.
   requestAnimationFrame(() => {
-    window.setTimeout(() => {
+    setTimeout(() => {
       for (const task of tasks) idle(task);
     }, 0);
   });

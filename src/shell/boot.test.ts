@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addFeature } from '../features';
 import { boot } from './boot';
 import { installTestPlatform, mainPageSkeleton } from './test-support';
@@ -45,5 +45,14 @@ describe('start-up order', () => {
     input.value = 'zzqqx';
     input.dispatchEvent(new Event('input'));
     expect(document.querySelectorAll('#menu-list li:not([hidden])')).toHaveLength(0);
+    // The lessons' text is searched too (its index is fetched on demand); the
+    // test ends only once that answer is in, so the fetch never outlives the page.
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('.menu-search-empty:not([hidden])')?.textContent).toBe(
+          'No lesson matches your search.',
+        ),
+      { timeout: 15000 },
+    );
   });
 });

@@ -86,7 +86,7 @@ export function pickUpWhereLeftOff(): void {
   const y = where.scroll;
   // Lessons load lazily: wait for the screen, then give its code views a moment to lay out.
   void afterScreenLoad().then(() => {
-    window.setTimeout(() => scrollPageTo(pageIdOf(where.target), y), PICK_UP_SCROLL_DELAY_MS);
+    setTimeout(() => scrollPageTo(pageIdOf(where.target), y), PICK_UP_SCROLL_DELAY_MS);
   });
 }
 

@@ -41,7 +41,7 @@ const fullScreens: Partial<Record<FullScreenId, Modal>> = {};
 let editorAccess: { setText(text: string): void } | null = null;
 /** The screen the highlight belongs to (content screens only; the editor never takes it). */
 let highlighted = HOME;
-let pendingBack: { timer: number; target: string; before: Snapshot } | null = null;
+let pendingBack: { timer: ReturnType<typeof setTimeout>; target: string; before: Snapshot } | null = null;
 let lastLoad: Promise<void> = Promise.resolve();
 /** Bumped by every navigation, so a failed load only rolls back if nothing happened since. */
 let navSeq = 0;
@@ -176,7 +176,7 @@ function settlePendingBack(): void {
   const p = pendingBack;
   if (!p) return;
   pendingBack = null;
-  window.clearTimeout(p.timer);
+  clearTimeout(p.timer);
   finishBack(p.target, p.before);
 }
 
@@ -237,7 +237,7 @@ function back(target: string): void {
   moveHighlight(target);
   state.is_on_demo = target === EDITOR;
   state.is_on_quiz = target === QUIZ;
-  const timer = window.setTimeout(() => {
+  const timer = setTimeout(() => {
     if (pendingBack?.timer !== timer) return;
     pendingBack = null;
     finishBack(target, before);
@@ -351,7 +351,7 @@ export function quiz_go_back(): void {
 
 /** Test support: forget the parts and any pending step. */
 export function resetNavigation(): void {
-  if (pendingBack) window.clearTimeout(pendingBack.timer);
+  if (pendingBack) clearTimeout(pendingBack.timer);
   pendingBack = null;
   parts = null;
   highlighted = HOME;

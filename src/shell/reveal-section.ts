@@ -107,9 +107,9 @@ export function revealSection(pageId: string, ordinal: number, terms: readonly s
   clearLast?.();
   target.classList.add(FLASH_CLASS);
   const unmark = highlightWords(target, terms);
-  const timer = window.setTimeout(() => clear(), FLASH_MS);
+  const timer = setTimeout(() => clear(), FLASH_MS);
   const clear = (): void => {
-    window.clearTimeout(timer);
+    clearTimeout(timer);
     target.classList.remove(FLASH_CLASS);
     unmark();
     if (clearLast === clear) clearLast = null;
@@ -129,7 +129,7 @@ export function openLessonAt(identifier: string, ordinal: number, terms: readonl
   return loaded.then(
     () =>
       new Promise<void>((resolve) => {
-        window.setTimeout(() => {
+        setTimeout(() => {
           revealSection(pageId, ordinal, terms);
           resolve();
         }, SETTLE_MS);

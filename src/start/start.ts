@@ -116,7 +116,7 @@ function showImporter(reachable: boolean): void {
   importer.hidden = false;
   // The next frame starts the 1 s fade from the hidden state.
   requestAnimationFrame(() => requestAnimationFrame(() => importer.classList.add('shown')));
-  window.setTimeout(() => importButton.focus({ preventScroll: true }), FADE_MS);
+  setTimeout(() => importButton.focus({ preventScroll: true }), FADE_MS);
 }
 
 /** Asks for the storage permission; the panel goes once the storage answers. */

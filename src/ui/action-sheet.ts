@@ -70,7 +70,7 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
 
   let visible = false;
   let restore: HTMLElement | null = null;
-  let hideTimer = 0;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
   const hideSubs = new Set<() => void>();
 
   const offKey = listen(document, 'keydown', (ev: KeyboardEvent) => {
@@ -98,9 +98,9 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
     if (!visible) return;
     visible = false;
     el.classList.remove('ui-visible');
-    window.clearTimeout(hideTimer);
+    clearTimeout(hideTimer);
     // Keep it displayed while it slides away.
-    hideTimer = window.setTimeout(() => {
+    hideTimer = setTimeout(() => {
       if (!visible) el.hidden = true;
     }, 250);
     popLayer(el);
@@ -118,7 +118,7 @@ export function createActionSheet(opts: ActionSheetOptions): ActionSheet {
     show(opener) {
       if (visible) return;
       visible = true;
-      window.clearTimeout(hideTimer);
+      clearTimeout(hideTimer);
       restore = opener ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
       el.hidden = false;
       void el.offsetWidth; // start the slide from below

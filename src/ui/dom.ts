@@ -49,10 +49,10 @@ export class DisposableStore implements Disposable {
   /** A timeout that is cleared when the store is disposed. */
   timeout(fn: () => void, ms: number): () => void {
     const clear = (): void => {
-      window.clearTimeout(id);
+      clearTimeout(id);
       this.items.delete(clear);
     };
-    const id = window.setTimeout(() => {
+    const id = setTimeout(() => {
       this.items.delete(clear);
       fn();
     }, ms);
@@ -62,9 +62,9 @@ export class DisposableStore implements Disposable {
 
   /** An interval that is cleared when the store is disposed. */
   interval(fn: () => void, ms: number): () => void {
-    const id = window.setInterval(fn, ms);
+    const id = setInterval(fn, ms);
     const clear = (): void => {
-      window.clearInterval(id);
+      clearInterval(id);
       this.items.delete(clear);
     };
     this.add(clear);
@@ -178,11 +178,11 @@ function fade(el: HTMLElement, from: number, to: number, ms: number, end: () => 
   fades.get(el)?.();
   return new Promise((resolve) => {
     let finished = false;
-    let timer = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const finish = (): void => {
       if (finished) return;
       finished = true;
-      window.clearTimeout(timer);
+      clearTimeout(timer);
       el.removeEventListener('transitionend', onEnd);
       fades.delete(el);
       el.style.transition = '';
@@ -205,7 +205,7 @@ function fade(el: HTMLElement, from: number, to: number, ms: number, end: () => 
     el.style.opacity = String(to);
     el.addEventListener('transitionend', onEnd);
     // transitionend never comes for hidden or detached elements; a timer backs it up.
-    timer = window.setTimeout(finish, ms + 50);
+    timer = setTimeout(finish, ms + 50);
   });
 }
 

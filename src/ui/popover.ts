@@ -121,7 +121,7 @@ export function createPopover(opts: PopoverOptions): Popover {
       if (visible) return;
       visible = true;
       // Registered after the current tap has finished, so the tap that opened it does not close it.
-      const timer = window.setTimeout(() => {
+      const timer = setTimeout(() => {
         offOutside = listen(
           document,
           'pointerdown',
@@ -131,7 +131,7 @@ export function createPopover(opts: PopoverOptions): Popover {
           true,
         );
       }, 0);
-      offOutside = () => window.clearTimeout(timer);
+      offOutside = () => clearTimeout(timer);
     },
     hide,
     onHide(fn) {

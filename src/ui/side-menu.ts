@@ -90,7 +90,7 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
       const finish = (): void => {
         if (done) return;
         done = true;
-        window.clearTimeout(timer);
+        clearTimeout(timer);
         off();
         finishRunning = null;
         resolve();
@@ -98,7 +98,7 @@ export function createSideMenu(opts: SideMenuOptions): SideMenu {
       const off = listen(content, 'transitionend', (ev) => {
         if (ev.target === content) finish();
       });
-      const timer = window.setTimeout(finish, DURATION + 60);
+      const timer = setTimeout(finish, DURATION + 60);
       finishRunning = finish;
     });
   }

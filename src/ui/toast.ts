@@ -56,14 +56,14 @@ export function toast(message: string, opts: ToastOptions = {}): ToastHandle {
   const close = (): void => {
     if (gone) return;
     gone = true;
-    window.clearTimeout(timer);
+    clearTimeout(timer);
     el.classList.add('ui-leaving');
     // Let the fade play; remove even if no transition runs.
-    window.setTimeout(() => {
+    setTimeout(() => {
       el.remove();
       resolve();
     }, 200);
   };
-  const timer = window.setTimeout(close, timeout);
+  const timer = setTimeout(close, timeout);
   return { element: el, close, closed };
 }

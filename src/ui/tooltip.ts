@@ -42,7 +42,7 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
 
   let visible = false;
   let offTap: (() => void) | null = null;
-  let armTimer = 0;
+  let armTimer: ReturnType<typeof setTimeout> | undefined;
 
   function setSide(side: 'top' | 'bottom' | 'right'): void {
     el.classList.remove('ui-tooltip-top', 'ui-tooltip-bottom', 'ui-tooltip-right');
@@ -74,7 +74,7 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
   }
 
   function hide(): void {
-    window.clearTimeout(armTimer);
+    clearTimeout(armTimer);
     offTap?.();
     offTap = null;
     if (!visible) return;
@@ -91,11 +91,11 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
       visible = true;
       el.hidden = false;
       place();
-      window.clearTimeout(armTimer);
+      clearTimeout(armTimer);
       offTap?.();
       // Armed after the current event, so the tap that asked for it does not hide it at once.
       // A key press (the back key), a scroll or a dialog taking the focus moves things away from under it too.
-      armTimer = window.setTimeout(() => {
+      armTimer = setTimeout(() => {
         const offs = [
           listen(document, 'pointerdown', () => hide(), true),
           listen(document, 'keydown', () => hide(), true),

@@ -36,7 +36,7 @@ export interface EditorMarks {
 export function createEditorMarks(opts: EditorMarksOptions): EditorMarks {
   const { area, copy } = opts;
   let checker: CssChecker | null = null;
-  let timer = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let marks: CssMark[] = [];
   let checkedText: string | null = null;
 
@@ -69,7 +69,7 @@ export function createEditorMarks(opts: EditorMarksOptions): EditorMarks {
   };
 
   const run = async (): Promise<void> => {
-    timer = 0;
+    timer = undefined;
     if (!opts.enabled()) return;
     checker ??= createCssChecker();
     const text = area.value;
@@ -84,8 +84,8 @@ export function createEditorMarks(opts: EditorMarksOptions): EditorMarks {
   };
 
   const checkSoon = (delay = CHECK_PAUSE_MS): void => {
-    if (timer) window.clearTimeout(timer);
-    timer = window.setTimeout(() => void run(), delay);
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => void run(), delay);
   };
 
   const offChange = copy.onChange(() => {
@@ -106,15 +106,15 @@ export function createEditorMarks(opts: EditorMarksOptions): EditorMarks {
       return marks;
     },
     clear() {
-      if (timer) window.clearTimeout(timer);
-      timer = 0;
+      if (timer) clearTimeout(timer);
+      timer = undefined;
       marks = [];
       checkedText = null;
       copy.setMarks(new Map());
       opts.onCaretMark(null);
     },
     dispose() {
-      if (timer) window.clearTimeout(timer);
+      if (timer) clearTimeout(timer);
       offChange();
       document.removeEventListener('selectionchange', onCaret);
       area.removeEventListener('click', onCaret);

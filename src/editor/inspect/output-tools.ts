@@ -119,12 +119,12 @@ export function attachOutputTools(parts: OutputToolsParts): OutputTools {
   window.addEventListener('message', onMessage);
 
   // ---- live output ----
-  let liveTimer = 0;
+  let liveTimer: ReturnType<typeof setTimeout> | undefined;
   const outputShows = (): boolean => open && (split || !outputPane.hidden);
   const offChange = copy.onChange(() => {
     if (!live || !outputShows()) return;
-    window.clearTimeout(liveTimer);
-    liveTimer = window.setTimeout(render, LIVE_PAUSE_MS);
+    clearTimeout(liveTimer);
+    liveTimer = setTimeout(render, LIVE_PAUSE_MS);
   });
 
   // ---- split view ----
@@ -201,11 +201,11 @@ export function attachOutputTools(parts: OutputToolsParts): OutputTools {
     },
     closed() {
       open = false;
-      window.clearTimeout(liveTimer);
+      clearTimeout(liveTimer);
       setInspect(false);
     },
     dispose() {
-      window.clearTimeout(liveTimer);
+      clearTimeout(liveTimer);
       offChange();
       window.removeEventListener('message', onMessage);
       media.removeEventListener('change', onMedia);

@@ -27,7 +27,7 @@ export class WebOpener implements Opener {
   private externalLink: HTMLAnchorElement | null = null;
   private notice: HTMLElement | null = null;
   private noticeLink: HTMLAnchorElement | null = null;
-  private noticeTimer = 0;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private releaseBack: (() => void) | null = null;
 
   openExternal(url: string): void {
@@ -63,14 +63,14 @@ export class WebOpener implements Opener {
     const sandbox = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
     if (address.origin !== window.location.origin) sandbox.push('allow-same-origin');
     frame.setAttribute('sandbox', sandbox.join(' '));
-    window.clearTimeout(this.noticeTimer);
+    clearTimeout(this.noticeTimer);
     let loaded = false;
     frame.onload = () => {
       loaded = true;
       this.notice!.hidden = true;
     };
     frame.src = address.href;
-    this.noticeTimer = window.setTimeout(() => {
+    this.noticeTimer = setTimeout(() => {
       if (!loaded) this.notice!.hidden = false;
     }, 8000);
     void modal.show();
@@ -84,7 +84,7 @@ export class WebOpener implements Opener {
 
   /** Closes the in-app browser (its close button does the same). */
   closeInApp(): void {
-    window.clearTimeout(this.noticeTimer);
+    clearTimeout(this.noticeTimer);
     this.releaseBack?.();
     this.releaseBack = null;
     if (this.frame) {
