@@ -236,6 +236,18 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
     const area = document.getElementById('area');
     area.value = '';
     area.dispatchEvent(new Event('input', { bubbles: true }));
+    // The typed text belongs to no file: the first opening asks whether to drop it; the learner says yes.
+    const drop = new MutationObserver(() => {
+      for (const d of document.querySelectorAll('.demo-confirmation-c')) {
+        if (!d.textContent.includes("isn't saved yet")) continue;
+        const yes = [...d.querySelectorAll('.ui-dialog-button')].find((b) => b.textContent === 'Yes');
+        if (yes?.offsetParent) {
+          yes.click();
+          drop.disconnect();
+        }
+      }
+    });
+    drop.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
   const opens = [];
   for (let i = 0; i < 6; i++) {
