@@ -25,10 +25,10 @@ async function openLessonFromMenu(page: Page, onShow = true): Promise<void> {
 }
 
 /**
- * The back key, pressed while the quiz screen may still be coming in. Such a
- * press can be lost, with the lesson gone from the history stack (see the
- * fixme below): the learner then goes to the lesson by the menu. What this
- * file guards is the score, which stays as earned either way.
+ * The back key, pressed right after Take Quiz. Before the quiz code has come
+ * in, the press steps back from the lesson itself (see the last test): the
+ * learner then goes to the lesson by the menu. What this file guards is the
+ * score, which stays as earned either way.
  */
 async function backToLesson(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
@@ -130,15 +130,36 @@ for (const [name, hurry] of hurries) {
   });
 }
 
-// Found while hurrying: Take Quiz, then the back key at once. Now and then (more often on a
-// loaded machine) the press is lost and the history stack holds only the quiz screen, so
-// the next press leads home instead of to the lesson. Left for navigation to mend.
-test.fixme('a back press while the quiz screen comes in leads back to the lesson', async ({ openMain }) => {
-  const page = await openMain();
+// Take Quiz, then the back key before the quiz code has arrived: the back step is the
+// learner's last word. The lesson is left for home, and the quiz does not open on top of
+// home later with the lesson gone from the history stack.
+test('a back press before the quiz has come in is not undone by the late quiz', async ({
+  openMain,
+  page,
+}) => {
+  // Held back long enough that the idle prefetch cannot bring it before the tap.
+  const chunk = /\/assets\/quiz-screen[^/]*\.js$/;
+  await page.route(chunk, async (route) => {
+    await new Promise((r) => setTimeout(r, 4000));
+    await route.continue();
+  });
+  const arrived = page.waitForResponse(chunk, { timeout: 30_000 });
+  await openMain();
   await openLessonFromMenu(page, false);
-  for (let i = 0; i < 10; i++) {
-    await takeQuizButton(page).click();
-    await page.keyboard.press('Escape');
-    await expect(takeQuizButton(page)).toBeVisible();
-  }
+  await takeQuizButton(page).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#pick-up')).toBeVisible();
+  await arrived;
+  await page.waitForTimeout(500); // the late quiz code has run
+  await expect(page.locator('#quiz .quizTitle')).toHaveCount(0);
+  const nav = await page.evaluate(() =>
+    (
+      window as unknown as { __velmoraNavigation: () => { stack: string[]; shown: string } }
+    ).__velmoraNavigation(),
+  );
+  expect(nav).toMatchObject({ stack: [], shown: 'home.html' });
+  // And Take Quiz, given the time, opens the quiz as ever.
+  await openLessonFromMenu(page, false);
+  await takeQuizButton(page).click();
+  await expect(page.locator('#quiz .quizTitle')).toHaveText('CSS Backgrounds Quiz');
 });

@@ -12,6 +12,7 @@ import { lessonBySection } from '../lessons/catalogue';
 import { afterStart } from '../shell/after-start';
 import { QUIZ } from '../shell/history';
 import { hooks } from '../shell/hooks';
+import { navigationCount } from '../shell/navigation';
 import { registerScreen } from '../ui';
 import './quiz.css';
 
@@ -32,10 +33,17 @@ registerOps({
       return;
     }
     const title = el.dataset.title ?? lessonBySection(section)?.quizTitle ?? '';
-    quizScreen().then((m) => m.quiz(section, title), report);
+    // The learner may have moved on (back, the menu) while the quiz code was still coming.
+    const seq = navigationCount();
+    quizScreen().then((m) => {
+      if (navigationCount() === seq) m.quiz(section, title);
+    }, report);
   },
   review_mistakes: () => {
-    quizScreen().then((m) => m.review_mistakes(), report);
+    const seq = navigationCount();
+    quizScreen().then((m) => {
+      if (navigationCount() === seq) m.review_mistakes();
+    }, report);
   },
   read_quiz_instructions: ({ el }) => {
     quizScreen().then((m) => m.read_quiz_instructions(el), report);

@@ -81,6 +81,15 @@ export function attachNavigation(p: ShellParts): void {
   });
 }
 
+/**
+ * A count of navigation steps taken. A control whose screen opens only once
+ * its code has arrived compares it before and after, so a step the learner
+ * took meanwhile (the back key, a menu tap) is not undone by the late open.
+ */
+export function navigationCount(): number {
+  return navSeq;
+}
+
 /** Resolves when the content load started by the latest navigation has finished (or failed). */
 export function afterScreenLoad(): Promise<void> {
   return lastLoad;
