@@ -17,7 +17,15 @@ export function storedTheme(store: KeyValueStore): ThemeChoice {
   return value === 'light' || value === 'dark' ? value : 'system';
 }
 
+/** The toolbar colour of each theme, which the browser's own bar takes on a phone. */
+export const BAR_COLOURS: Record<'light' | 'dark', string> = { light: '#173459', dark: '#1b2d47' };
+
 export function applyTheme(choice: ThemeChoice, root: HTMLElement = document.documentElement): void {
   if (choice === 'system') delete root.dataset.theme;
   else root.dataset.theme = choice;
+  // Two theme-color entries, one per system scheme: a stored choice paints both, "system" gives each its own.
+  for (const meta of root.ownerDocument.querySelectorAll('meta[name="theme-color"]')) {
+    const scheme = (meta.getAttribute('media') ?? '').includes('dark') ? 'dark' : 'light';
+    meta.setAttribute('content', BAR_COLOURS[choice === 'system' ? scheme : choice]);
+  }
 }
