@@ -35,11 +35,9 @@ async function backToLesson(page: Page): Promise<void> {
   try {
     await expect(takeQuizButton(page)).toBeVisible({ timeout: 3000 });
   } catch {
-    await expect(page.locator('#quiz .quizTitle')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await page.locator('#first_menu').click();
-    await page.locator('#menu-list [data-target="page5.html"]').first().click();
-    await expect(takeQuizButton(page)).toBeVisible();
+    // Stepped back from the lesson to home instead: the learner goes to the lesson again.
+    await expect(page.locator('#pick-up')).toBeVisible();
+    await openLessonFromMenu(page, false);
   }
 }
 
