@@ -54,9 +54,9 @@ const IDLE_SLICE_MS = 8;
 type IdleHandle = { cancel(): void };
 
 function whenIdle(run: (deadline: () => boolean) => void): IdleHandle {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback((d) => run(() => d.timeRemaining() > 1), { timeout: 200 });
-    return { cancel: () => window.cancelIdleCallback(id) };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((d) => run(() => d.timeRemaining() > 1), { timeout: 200 });
+    return { cancel: () => cancelIdleCallback(id) };
   }
   const id = setTimeout(() => {
     const end = performance.now() + IDLE_SLICE_MS;

@@ -8,7 +8,7 @@ let started = false;
 const waiting: (() => void)[] = [];
 
 function idle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 200);
 }
 

@@ -35,7 +35,33 @@ export function agentMain(config: AgentConfig): void {
     { passive: true },
   );
   if (config.scroll.x || config.scroll.y) {
-    const restore = (): void => window.scrollTo(config.scroll.x, config.scroll.y);
+    const { x, y } = config.scroll;
+    // The document can finish loading before the new frame has its size or
+    // its page is laid out at full length (a 0×0 view, or a page still as
+    // short as its view, cannot scroll there yet): the place is tried again
+    // each time the view or the page changes size, until it is reached in the
+    // loaded page or the learner moves the page themselves.
+    const moves = ['wheel', 'touchstart', 'pointerdown', 'keydown'];
+    let done = false;
+    let sizes: ResizeObserver | null = null;
+    const finish = (): void => {
+      done = true;
+      sizes?.disconnect();
+      window.removeEventListener('resize', restore);
+      for (const type of moves) window.removeEventListener(type, finish, true);
+    };
+    const restore = (): void => {
+      if (done) return;
+      window.scrollTo(x, y);
+      const reached = Math.abs(window.scrollX - x) < 1 && Math.abs(window.scrollY - y) < 1;
+      if (reached && document.readyState === 'complete' && window.innerHeight > 0) finish();
+    };
+    for (const type of moves) window.addEventListener(type, finish, { capture: true, passive: true });
+    window.addEventListener('resize', restore);
+    if (typeof ResizeObserver === 'function') {
+      sizes = new ResizeObserver(restore);
+      sizes.observe(document.documentElement);
+    }
     document.addEventListener('DOMContentLoaded', restore, { once: true });
     window.addEventListener('load', restore, { once: true });
   }
