@@ -113,7 +113,19 @@ describe('overlayView', () => {
           }
         },
       ),
-      { numRuns: 25 },
+      {
+        numRuns: 25,
+        // A cut across several small chunks once left an empty one behind.
+        examples: [
+          [
+            [
+              { at: 0, remove: 0, lines: 69 },
+              { at: 0, remove: 130, lines: 172 },
+              { at: 1086791081, remove: 186, lines: 0 },
+            ],
+          ],
+        ],
+      },
     );
   });
 

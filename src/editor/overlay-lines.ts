@@ -235,8 +235,9 @@ export function overlayView(
         const gone = elements.splice(first + reuse, removed - reuse);
         drawn.splice(first + reuse, removed - reuse);
         marks.splice(first + reuse, removed - reuse);
-        const firstChunk = gone[0].parentNode as HTMLElement;
-        const lastChunk = gone[gone.length - 1].parentNode as HTMLElement;
+        // Small chunks (a paste's own, or halves of a split) can lie wholly inside the removed lines.
+        const chunks = new Set<ParentNode>();
+        for (const el of gone) if (el.parentNode) chunks.add(el.parentNode);
         if (gone.length > 32) {
           // One range removal instead of thousands of single ones after a large cut.
           const range = document.createRange();
@@ -246,8 +247,7 @@ export function overlayView(
         } else {
           for (const el of gone) el.remove();
         }
-        if (!firstChunk.firstChild) firstChunk.remove();
-        if (lastChunk !== firstChunk && !lastChunk.firstChild) lastChunk.remove();
+        for (const chunk of chunks) if (!chunk.firstChild) (chunk as Element).remove();
       } else if (added > reuse) {
         const count = added - reuse;
         const at = first + reuse;
