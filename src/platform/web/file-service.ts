@@ -90,6 +90,14 @@ export class WebFileService implements FileService {
   }
 
   async readText(path: string): Promise<string> {
+    return (await this.fetchRaw(path)).text();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.fetchRaw(path)).arrayBuffer());
+  }
+
+  private fetchRaw(path: string): Promise<Response> {
     // The raw address always starts a path with "/", so a path without one is refused here,
     // with the server's own words, instead of silently reading something else.
     let checked: string;
@@ -99,20 +107,7 @@ export class WebFileService implements FileService {
       if (err instanceof StorageFailure) throw new FileServiceError(err.message, err.status);
       throw err;
     }
-    const res = await this.request(`${this.rootAddress}${encodePath(checked)}`);
-    return res.text();
-  }
-
-  async readBytes(path: string): Promise<Uint8Array> {
-    let checked: string;
-    try {
-      checked = parsePath(path).text;
-    } catch (err) {
-      if (err instanceof StorageFailure) throw new FileServiceError(err.message, err.status);
-      throw err;
-    }
-    const res = await this.request(`${this.rootAddress}${encodePath(checked)}`);
-    return new Uint8Array(await res.arrayBuffer());
+    return this.request(`${this.rootAddress}${encodePath(checked)}`);
   }
 
   async size(path: string): Promise<number> {
