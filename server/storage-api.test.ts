@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { contentTypeFor } from './content-types';
 import { createStorageApi } from './storage-api';
 
@@ -589,6 +589,37 @@ describe('atomic writes', () => {
     }
     expect(await leftovers(join(root, 'Download'))).toEqual([]);
     expect(await readFile(join(root, 'Download', 'keep.txt'), 'utf8')).toBe('old content');
+  });
+  it('a disk found full when the upload is flushed answers 507 "The storage is full" and leaves no partial file', async () => {
+    const folder = join(root, 'Download');
+    await writeFile(join(folder, 'full-old.txt'), 'old content');
+    // Every byte reaches the temporary file, then the disk reports itself full on the flush
+    // (where delayed allocation reports it): the whole temporary file must still go.
+    const probe = await open(join(folder, 'full-old.txt'), 'r');
+    const handle = Object.getPrototypeOf(probe) as { sync: () => Promise<void> };
+    await probe.close();
+    const full = vi
+      .spyOn(handle, 'sync')
+      .mockRejectedValue(
+        Object.assign(new Error('ENOSPC: no space left on device, fsync'), { code: 'ENOSPC' }),
+      );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const before = (await readdir(folder)).sort();
+      for (const path of ['/Download/full-new.txt', '/Download/full-old.txt']) {
+        const reply = await write(path, 'new content that does not fit');
+        expect(reply.status, path).toBe(507);
+        expect(reply.json(), path).toEqual({ error: 'The storage is full' });
+      }
+      expect(full).toHaveBeenCalledTimes(2);
+      expect((await readdir(folder)).sort()).toEqual(before);
+      expect(await readFile(join(folder, 'full-old.txt'), 'utf8')).toBe('old content');
+    } finally {
+      full.mockRestore();
+      quiet.mockRestore();
+    }
+    const names = ((await list('/Download/')).json().entries as { name: string }[]).map((e) => e.name);
+    expect(names).not.toContain('full-new.txt');
   });
 });
 

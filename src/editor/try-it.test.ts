@@ -86,6 +86,64 @@ describe('try-it documents', () => {
     expect(e.slice(9, 14)).toEqual(['   <p></p>', '', '   <script>', '      x();', '   </script>']);
   });
 
+  it.each([
+    [
+      'spaced body (style and markup)',
+      () => documentC('a {\n}', '<a>x</a>\n<b>y</b>'),
+      [
+        ...HEAD,
+        '   <style>',
+        '      a {',
+        '      }',
+        '   </style>',
+        '</head>',
+        '<body>   ',
+        '   <a>x</a>',
+        '   <b>y</b>',
+        '</body>',
+        '</html>',
+      ],
+    ],
+    [
+      'markup and script',
+      () => documentD('<p id="t"></p>', 't.textContent = 1;\nt.id = "u";'),
+      [
+        ...HEAD,
+        '</head>',
+        '<body>',
+        '   <p id="t"></p>',
+        '',
+        '   <script>',
+        '      t.textContent = 1;',
+        '      t.id = "u";',
+        '   </script>',
+        '</body>',
+        '</html>',
+      ],
+    ],
+    [
+      'style, markup and script',
+      () => documentE('p {}', '<p></p>', 'x();'),
+      [
+        ...HEAD,
+        '   <style>',
+        '      p {}',
+        '   </style>',
+        '</head>',
+        '<body>',
+        '   <p></p>',
+        '',
+        '   <script>',
+        '      x();',
+        '   </script>',
+        '</body>',
+        '</html>',
+      ],
+    ],
+  ])('the whole document, line by line: %s', (_name, build, lines) => {
+    expect(build().split('\n')).toEqual(lines);
+  });
+
   it('split snippet: style and markup stay on their opening tags', () => {
     const { style, markup } = splitStyleSnippet(
       '<style type="text/css">\np { color: red; }\n</style>\n<p>Hi</p>',
