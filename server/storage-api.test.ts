@@ -590,37 +590,43 @@ describe('atomic writes', () => {
     expect(await leftovers(join(root, 'Download'))).toEqual([]);
     expect(await readFile(join(root, 'Download', 'keep.txt'), 'utf8')).toBe('old content');
   });
-  it('a disk found full when the upload is flushed answers 507 "The storage is full" and leaves no partial file', async () => {
-    const folder = join(root, 'Download');
-    await writeFile(join(folder, 'full-old.txt'), 'old content');
-    // Every byte reaches the temporary file, then the disk reports itself full on the flush
-    // (where delayed allocation reports it): the whole temporary file must still go.
-    const probe = await open(join(folder, 'full-old.txt'), 'r');
-    const handle = Object.getPrototypeOf(probe) as { sync: () => Promise<void> };
-    await probe.close();
-    const full = vi
-      .spyOn(handle, 'sync')
-      .mockRejectedValue(
-        Object.assign(new Error('ENOSPC: no space left on device, fsync'), { code: 'ENOSPC' }),
-      );
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const before = (await readdir(folder)).sort();
-      for (const path of ['/Download/full-new.txt', '/Download/full-old.txt']) {
-        const reply = await write(path, 'new content that does not fit');
-        expect(reply.status, path).toBe(507);
-        expect(reply.json(), path).toEqual({ error: 'The storage is full' });
+  it.each([
+    // Delayed allocation reports a full disk at the flush, after every byte reached the temporary file.
+    ['flushed', 'sync'],
+    // The last piece of the body failing must not be taken for a finished upload.
+    ['written', 'write'],
+  ] as const)(
+    'a disk found full when the upload is %s answers 507 "The storage is full" and leaves no partial file',
+    async (_when, method) => {
+      const folder = join(root, 'Download');
+      await writeFile(join(folder, 'full-old.txt'), 'old content');
+      const probe = await open(join(folder, 'full-old.txt'), 'r');
+      const handle = Object.getPrototypeOf(probe) as Record<typeof method, () => Promise<unknown>>;
+      await probe.close();
+      const full = vi
+        .spyOn(handle, method)
+        .mockRejectedValue(
+          Object.assign(new Error(`ENOSPC: no space left on device, ${method}`), { code: 'ENOSPC' }),
+        );
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const before = (await readdir(folder)).sort();
+        for (const path of ['/Download/full-new.txt', '/Download/full-old.txt']) {
+          const reply = await write(path, 'new content that does not fit');
+          expect(reply.status, path).toBe(507);
+          expect(reply.json(), path).toEqual({ error: 'The storage is full' });
+        }
+        expect(full).toHaveBeenCalledTimes(2);
+        expect((await readdir(folder)).sort()).toEqual(before);
+        expect(await readFile(join(folder, 'full-old.txt'), 'utf8')).toBe('old content');
+      } finally {
+        full.mockRestore();
+        quiet.mockRestore();
       }
-      expect(full).toHaveBeenCalledTimes(2);
-      expect((await readdir(folder)).sort()).toEqual(before);
-      expect(await readFile(join(folder, 'full-old.txt'), 'utf8')).toBe('old content');
-    } finally {
-      full.mockRestore();
-      quiet.mockRestore();
-    }
-    const names = ((await list('/Download/')).json().entries as { name: string }[]).map((e) => e.name);
-    expect(names).not.toContain('full-new.txt');
-  });
+      const names = ((await list('/Download/')).json().entries as { name: string }[]).map((e) => e.name);
+      expect(names).not.toContain('full-new.txt');
+    },
+  );
 });
 
 describe('contentTypeFor', () => {

@@ -567,7 +567,8 @@ export function createStorageApi(opts: StorageApiOptions): StorageHandler {
     } catch (err) {
       await fh?.close().catch(() => {});
       await unlink(temp).catch(() => {});
-      if (err instanceof StorageFailure && err.status === 413) closeAfter(req, res);
+      // Any refusal while the body is still arriving (too large, a full disk) is read to its end, so the client sees the message.
+      closeAfter(req, res);
       throw fsFailure(err, path.text);
     } finally {
       await folder.close();
@@ -766,19 +767,25 @@ function receive(req: IncomingMessage, fh: FileHandle, cap: number): Promise<num
       req.off('data', onData);
       reject(err);
     };
+    let writing: Promise<void> = Promise.resolve();
     const onData = (chunk: Buffer) => {
       total += chunk.length;
       if (total > cap) return fail(failures.tooLarge(cap));
       req.pause();
-      fh.write(chunk).then(() => {
+      writing = fh.write(chunk).then(() => {
         if (!settled) req.resume();
-      }, fail);
+      });
+      writing.catch(fail);
     };
     req.on('data', onData);
+    // The body can end while its last piece is still being written: the upload counts as
+    // received only once that write succeeded, or a failed one would be renamed into place.
     req.on('end', () => {
-      if (settled) return;
-      settled = true;
-      resolvePromise(total);
+      writing.then(() => {
+        if (settled) return;
+        settled = true;
+        resolvePromise(total);
+      }, fail);
     });
     req.on('error', () => fail(new StorageFailure(400, 'The upload was interrupted')));
     req.on('close', () => {
