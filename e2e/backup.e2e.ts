@@ -72,7 +72,7 @@ test('backs up to the learner files and restores it after a question about the h
     ),
   );
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/work/wt/notes/shots/issue16-restore-summary.png' });
+  await page.screenshot({ path: '.tmp/shots/restore-summary.png' });
   await confirm.getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByText('Your progress was restored from the backup.')).toBeVisible();
   await expect(page.locator('#st-name')).toHaveValue('Mira');

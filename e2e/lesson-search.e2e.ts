@@ -18,7 +18,7 @@ test.describe('search inside the lessons', () => {
     expect(
       await first.locator('.text-hit-snippet *').evaluateAll((els) => els.every((e) => e.tagName === 'MARK')),
     ).toBe(true);
-    await page.screenshot({ path: '/work/wt/notes/shots/issue16-search-results.png' });
+    await page.screenshot({ path: '.tmp/shots/search-results.png' });
 
     await first.click();
     await expect(page.locator('#menu')).not.toHaveClass(/ui-open/);
@@ -26,7 +26,7 @@ test.describe('search inside the lessons', () => {
     await expect(flash).toHaveCount(1);
     await expect(flash).toContainText('z-index');
     await expect(flash).toBeInViewport();
-    await page.screenshot({ path: '/work/wt/notes/shots/issue16-search-reveal.png' });
+    await page.screenshot({ path: '.tmp/shots/search-reveal.png' });
     // The lesson is long: the match is far below its top.
     const offset = await page.locator('#page22 .ui-page-content').evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(2000);

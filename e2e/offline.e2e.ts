@@ -215,7 +215,7 @@ test('Save with the storage folder out of reach keeps the text and its file, and
   );
   // Let the dialog's fade-in finish, so the picture shows what the learner reads.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/work/wt/notes/shots/issue11-folder-unreachable.png' });
+  await page.screenshot({ path: '.tmp/shots/folder-unreachable.png' });
   await page.locator('.ui-dialog:not([hidden]) .ui-dialog-button').first().click();
   await expect(page.locator('#area')).toHaveValue('<p>second, typed while the server is away</p>');
   await expect(page.locator('#editor-type')).toHaveText('notes.html');
@@ -252,14 +252,14 @@ test('a second build is announced, and only the learner reloads, after a word ab
     expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(true);
     // Let the dialog's fade-in finish, so the picture shows what the learner reads.
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/work/wt/notes/shots/issue11-update-prompt.png' });
+    await page.screenshot({ path: '.tmp/shots/update-prompt.png' });
 
     await prompt.getByRole('button', { name: 'Reload' }).click();
     await expect(prompt.locator('.update-prompt-warning')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(true);
     // Let the dialog's fade-in finish, so the picture shows what the learner reads.
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/work/wt/notes/shots/issue11-update-prompt-unsaved.png' });
+    await page.screenshot({ path: '.tmp/shots/update-prompt-unsaved.png' });
     await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'Reload' }).click()]);
     await page.locator('#home').waitFor();
     expect(

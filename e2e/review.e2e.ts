@@ -35,7 +35,7 @@ test('reviews missed questions in the quiz screen, links each to its lesson and 
   await expect(page.locator('.quizQuestion.showQuestion .review-from')).toHaveText(
     'From the lesson CSS Layout - Positioning',
   );
-  await page.screenshot({ path: '/work/wt/notes/shots/issue16-review-quiz.png' });
+  await page.screenshot({ path: '.tmp/shots/review-quiz.png' });
   // Oldest first: answer every one right.
   for (let i = 0; i < missed.length; i++) {
     const shown = page.locator('.quizQuestion.showQuestion');
@@ -60,5 +60,5 @@ test('reviews missed questions in the quiz screen, links each to its lesson and 
   await expect(page.locator('.review-card')).toContainText(
     'Nothing to review today. 3 more questions come back for review, the next tomorrow.',
   );
-  await page.screenshot({ path: '/work/wt/notes/shots/issue16-review-entry.png' });
+  await page.screenshot({ path: '.tmp/shots/review-entry.png' });
 });

@@ -110,7 +110,7 @@ test('files kept in the browser: saved, reopened byte for byte, imported, downlo
   ]);
   // Let the dialog's fade-in finish, so the picture shows what the learner reads.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/work/wt/notes/shots/issue11-browser-files-dialog.png' });
+  await page.screenshot({ path: '.tmp/shots/browser-files-dialog.png' });
 
   // Output reads the document's picture from the same store.
   await page.locator('#custom .file-browser-row-button', { hasText: 'page.html' }).click();
