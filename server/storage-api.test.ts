@@ -348,46 +348,66 @@ describe('refusals', () => {
     expect((await write('/fits.bin', Buffer.alloc(CAP, 0x62))).status).toBe(200);
   });
 
-  it('goes on reading a body refused past the cap, so a client still sending reads the 413', async () => {
-    type Outcome = { status: number; body: string; error?: string; sentAll: boolean };
-    const outcome = await new Promise<Outcome>((resolve) => {
-      const seen: Outcome = { status: 0, body: '', sentAll: false };
-      const req = request({
-        host: '127.0.0.1',
-        port,
-        method: 'PUT',
-        path: `/api/fs/write?path=${q('/slow-big.bin')}`,
-        headers: { ...CHANGE, Host: `127.0.0.1:${port}` },
-      });
-      // A reset at any point, also after the answer came, is what this guards against.
-      req.on('error', (err) => {
-        seen.error = (err as NodeJS.ErrnoException).code;
-      });
-      req.on('close', () => setTimeout(() => resolve(seen), 50));
-      req.on('response', (res) => {
-        seen.status = res.statusCode ?? 0;
-        res.on('data', (c) => {
-          seen.body += c;
+  it.each([
+    ['past the cap', 3 * CAP, null, 413, 'The file is too large (limit 1 MB)'],
+    ['by a full disk', 3 * CAP, 'write', 507, 'The storage is full'],
+  ] as const)(
+    'goes on reading a body refused %s, so a client still sending reads the answer',
+    async (_why, size, failing, status, message) => {
+      const probe = await open(join(root, 'probe.txt'), 'w');
+      const handle = Object.getPrototypeOf(probe) as Record<'write', () => Promise<unknown>>;
+      await probe.close();
+      const full = failing
+        ? vi
+            .spyOn(handle, failing)
+            .mockRejectedValue(
+              Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+            )
+        : null;
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+      type Outcome = { status: number; body: string; error?: string; sentAll: boolean };
+      const outcome = await new Promise<Outcome>((resolve) => {
+        const seen: Outcome = { status: 0, body: '', sentAll: false };
+        const req = request({
+          host: '127.0.0.1',
+          port,
+          method: 'PUT',
+          path: `/api/fs/write?path=${q('/slow-big.bin')}`,
+          headers: { ...CHANGE, Host: `127.0.0.1:${port}` },
         });
+        // A reset at any point, also after the answer came, is what this guards against.
+        req.on('error', (err) => {
+          seen.error = (err as NodeJS.ErrnoException).code;
+        });
+        req.on('close', () => setTimeout(() => resolve(seen), 50));
+        req.on('response', (res) => {
+          seen.status = res.statusCode ?? 0;
+          res.on('data', (c) => {
+            seen.body += c;
+          });
+        });
+        // Paced pieces: the client is still sending for a while after the refusal.
+        let sent = 0;
+        const piece = Buffer.alloc(64 * 1024, 0x63);
+        const pump = () => {
+          if (sent >= size) {
+            seen.sentAll = true;
+            return req.end();
+          }
+          sent += piece.length;
+          req.write(piece, () => setTimeout(pump, 10));
+        };
+        pump();
+      }).finally(() => {
+        full?.mockRestore();
+        quiet.mockRestore();
       });
-      // Three times the cap in paced pieces: the client is still sending for a while after the refusal.
-      let sent = 0;
-      const piece = Buffer.alloc(64 * 1024, 0x63);
-      const pump = () => {
-        if (sent >= 3 * CAP) {
-          seen.sentAll = true;
-          return req.end();
-        }
-        sent += piece.length;
-        req.write(piece, () => setTimeout(pump, 10));
-      };
-      pump();
-    });
-    // Cut off midway, a browser reports a failed upload, not the answer.
-    expect([outcome.error, outcome.sentAll, outcome.status]).toEqual([undefined, true, 413]);
-    expect(JSON.parse(outcome.body)).toEqual({ error: 'The file is too large (limit 1 MB)' });
-    await expect(stat(join(root, 'slow-big.bin'))).rejects.toThrow();
-  });
+      // Cut off midway, a browser reports a failed upload, not the answer.
+      expect([outcome.error, outcome.sentAll, outcome.status]).toEqual([undefined, true, status]);
+      expect(JSON.parse(outcome.body)).toEqual({ error: message });
+      await expect(stat(join(root, 'slow-big.bin'))).rejects.toThrow();
+    },
+  );
 
   it('caps bodies at 25 MB when no cap is given', async () => {
     const api = createStorageApi({ root });
