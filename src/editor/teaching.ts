@@ -12,7 +12,7 @@ import type { CodeOverlay } from './code-overlay';
 import { createEditorMarks, type EditorMarks } from './css-check/editor-marks';
 import type { CheckedKind, CssMark } from './css-check/types';
 import { editorSetting } from './editor-settings';
-import { attachOutputTools, type OutputTools } from './inspect/output-tools';
+import { attachOutputTools, type OutputTools } from './probe/output-tools';
 import { createLintBar, type LintBar } from './lint-bar';
 import { attachTypingHelp } from './typing-help-dom';
 import './teaching.css';

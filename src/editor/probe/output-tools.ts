@@ -14,9 +14,9 @@ import { editorSetting } from '../editor-settings';
 import { setOutputAgent } from '../output-decorator';
 import { submitTryit } from '../preview';
 import { agentScript } from './agent';
-import { createInspectSheet, readInspectResult } from './inspect-sheet';
+import { createInspectSheet, readInspectResult } from './probe-sheet';
 import type { InspectResult } from './types';
-import './inspect.css';
+import './probe.css';
 
 /** Pause after the last key before the live output re-renders. */
 export const LIVE_PAUSE_MS = 500;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createInspectSheet, readInspectResult } from './inspect-sheet';
+import { createInspectSheet, readInspectResult } from './probe-sheet';
 
 const good = {
   type: 'velmora-inspect-result',
