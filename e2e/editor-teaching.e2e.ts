@@ -235,3 +235,107 @@ test('the toolbar names the bound file with a dot while it has unsaved changes; 
   await page.locator('#file-options .file-options-item', { hasText: /^Save$/ }).click();
   await expect(dot).toBeHidden();
 });
+
+const propRow = (page: Page, name: string) =>
+  page
+    .locator('.inspect-sheet .inspect-prop')
+    .filter({ has: page.locator('.inspect-prop-name', { hasText: new RegExp(`^${name}$`) }) });
+
+async function inspectIn(page: Page, doc: string, target: string): Promise<void> {
+  await area(page).fill(doc);
+  await showOutput(page);
+  const out = page.frameLocator('#iframeOutput');
+  await expect(out.locator(target)).toBeVisible();
+  await page.locator('.output-inspect').click();
+  await out.locator(target).click();
+  await expect(page.locator('.inspect-title')).not.toHaveText('Inspect');
+}
+
+test('Inspect: a shorthand and its longhands are one cascade, shown as written', async ({ openMain }) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await inspectIn(
+    page,
+    [
+      '<style>',
+      '.card { margin: 0; padding: 10px 20px; --m: 6px; }',
+      '#box { margin-top: 8px; }',
+      'div { padding-left: 3px !important; }',
+      '.card { border: var(--m) solid red; }',
+      '</style>',
+      '<div id="box" class="card">Hi</div>',
+    ].join('\n'),
+    '#box',
+  );
+  // The later margin-top of #box beats the shorthand's top side only.
+  await expect(propRow(page, 'margin-top').locator('.inspect-prop-value')).toHaveText('8px');
+  await expect(propRow(page, 'margin-top').locator('.inspect-rule-won .inspect-selector')).toHaveText('#box');
+  await expect(propRow(page, 'margin-top').locator('.inspect-rule-lost .inspect-value')).toHaveText(
+    'margin: 0px',
+  );
+  await expect(propRow(page, 'margin').locator('.inspect-prop-except')).toHaveText('except margin-top');
+  await expect(propRow(page, 'margin').locator('.inspect-rule-won .inspect-selector')).toHaveText('.card');
+  // An !important longhand beats a shorthand whatever its order.
+  await expect(propRow(page, 'padding-left').locator('.inspect-rule-won .inspect-value')).toHaveText(
+    '3px !important',
+  );
+  await expect(propRow(page, 'padding-left').locator('.inspect-rule-lost .inspect-value')).toHaveText(
+    'padding: 10px 20px',
+  );
+  await expect(propRow(page, 'padding-left').locator('.inspect-prop-value')).toHaveText('3px');
+  // A shorthand with var() still names its longhands; the written value is shown, the computed one is real.
+  await expect(propRow(page, 'border').locator('.inspect-rule-won .inspect-value')).toHaveText(
+    'var(--m) solid red',
+  );
+  await expect(propRow(page, 'border').locator('.inspect-rule-lost')).toHaveCount(0);
+  await expect(propRow(page, 'border').locator('.inspect-prop-value')).toContainText('6px solid');
+  await expect(page.locator('.inspect-box-border > .inspect-box-top')).toHaveText('6');
+});
+
+test('Inspect: cascade layers, !important turning their order, and container conditions', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await inspectIn(
+    page,
+    [
+      '<style>',
+      '@layer base, theme;',
+      '@layer theme { .note { color: blue; background-color: yellow !important; } }',
+      '@layer base { #n { color: red; background-color: pink !important; } }',
+      '@layer base { @layer inner { p { color: black; } } }',
+      'p { color: green; background-color: white !important; }',
+      '@layer { p { letter-spacing: 2px; } }',
+      '.wrap { container-type: inline-size; width: 200px; }',
+      '@container (min-width: 400px) { .note { font-weight: 700; } }',
+      '@container (max-width: 300px) { .note { text-decoration: underline; } }',
+      '</style>',
+      '<div class="wrap"><p id="n" class="note">Hi</p></div>',
+    ].join('\n'),
+    '#n',
+  );
+  // Normal declarations: unlayered beats every layer, later layers beat earlier ones, a layer beats its sublayers.
+  await expect(propRow(page, 'color').locator('.inspect-rule-won .inspect-selector')).toHaveText('p');
+  await expect(propRow(page, 'color').locator('.inspect-rule-lost .inspect-layer')).toHaveText([
+    '@layer theme',
+    '@layer base',
+    '@layer base.inner',
+  ]);
+  await expect(propRow(page, 'color').locator('.inspect-prop-value')).toHaveText('rgb(0, 128, 0)');
+  // !important: the first layer wins, unlayered comes last.
+  await expect(propRow(page, 'background-color').locator('.inspect-rule-won .inspect-selector')).toHaveText(
+    '#n',
+  );
+  await expect(propRow(page, 'background-color').locator('.inspect-rule-lost .inspect-selector')).toHaveText([
+    '.note',
+    'p',
+  ]);
+  await expect(propRow(page, 'background-color').locator('.inspect-prop-value')).toHaveText(
+    'rgb(255, 192, 203)',
+  );
+  await expect(propRow(page, 'letter-spacing').locator('.inspect-layer')).toHaveText('@layer (anonymous)');
+  // Only the container condition that holds for a 200px container counts.
+  await expect(propRow(page, 'text-decoration')).toHaveCount(1);
+  await expect(propRow(page, 'font-weight')).toHaveCount(0);
+});

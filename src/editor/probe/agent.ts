@@ -9,11 +9,15 @@
  * not already have: the learner's own scripts share its frame and could
  * post the same messages, which only ever end up as text in the sheet.
  *
- * `agentMain` must stay self-contained: it is turned into source text.
+ * `agentMain` must stay self-contained: it is turned into source text, and
+ * gets the cascade's pure part (./cascade.ts, self-contained the same way)
+ * as an argument.
  */
+import { type CascadeDecl, type CascadeRow, cascadeKit } from './cascade';
 import type { AgentConfig } from './types';
 
-export function agentMain(config: AgentConfig): void {
+export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void {
+  const kit = makeKit();
   const host = window.parent;
   if (host === window) return;
   let inspecting = config.inspect;
@@ -66,265 +70,376 @@ export function agentMain(config: AgentConfig): void {
     window.addEventListener('load', restore, { once: true });
   }
 
-  // ---- specificity of one selector (no commas) ----
-  const splitTop = (text: string): string[] => {
-    const out: string[] = [];
-    let depth = 0;
-    let start = 0;
-    for (let i = 0; i < text.length; i++) {
-      const c = text[i];
-      if (c === '(' || c === '[') depth++;
-      else if (c === ')' || c === ']') depth--;
-      else if (c === ',' && depth === 0) {
-        out.push(text.slice(start, i).trim());
-        start = i + 1;
-      }
-    }
-    out.push(text.slice(start).trim());
-    return out.filter((s) => s !== '');
-  };
-  const specificity = (sel: string): number[] => {
-    let a = 0;
-    let b = 0;
-    let c = 0;
-    let s = sel.replace(/"[^"]*"|'[^']*'/g, '""');
-    // :is(), :not(), :has() count as their most specific argument; :where() counts nothing.
-    s = s.replace(
-      /:(is|not|has|where|matches|-webkit-any)\(((?:[^()]|\([^()]*\))*)\)/gi,
-      (_m, fn: string, args: string) => {
-        if (fn.toLowerCase() !== 'where') {
-          let best = [0, 0, 0];
-          for (const part of splitTop(args)) {
-            const sp = specificity(part);
-            if (
-              sp[0] > best[0] ||
-              (sp[0] === best[0] && (sp[1] > best[1] || (sp[1] === best[1] && sp[2] > best[2])))
-            )
-              best = sp;
-          }
-          a += best[0];
-          b += best[1];
-          c += best[2];
-        }
-        return ' ';
-      },
-    );
-    s = s.replace(/\[[^\]]*\]/g, () => {
-      b++;
-      return ' ';
-    });
-    s = s.replace(
-      /::?(before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button)\b|::[\w-]+(\([^)]*\))?/gi,
-      () => {
-        c++;
-        return ' ';
-      },
-    );
-    s = s.replace(/#[\w-]+/g, () => {
-      a++;
-      return ' ';
-    });
-    s = s.replace(/\.[\w-]+|:[\w-]+(\([^)]*\))?/g, () => {
-      b++;
-      return ' ';
-    });
-    s = s.replace(/(^|[\s>+~(])([a-zA-Z][\w-]*)/g, (_m, pre: string) => {
-      c++;
-      return pre;
-    });
-    return [a, b, c];
-  };
-
-  // ---- the cascade, as far as the page's own style sheets tell it ----
-  interface Decl {
+  // ---- the page's rules, indexed once per set of style sheets ----
+  interface IndexedDecl {
     name: string;
     value: string;
     important: boolean;
-    inline: boolean;
+    longhands: string[];
+  }
+  interface IndexedRule {
+    decls: IndexedDecl[];
+    layer: string;
+    layerRank: number;
+    order: number;
+    /** Index into the container conditions the rule sits in, or -1. */
+    container: number;
+  }
+  interface Candidate {
+    rule: IndexedRule;
     selector: string;
     specificity: number[];
-    order: number;
   }
-  const declared = (style: CSSStyleDeclaration): Array<[string, string, boolean]> => {
-    const out: Array<[string, string, boolean]> = [];
-    // cssText keeps shorthands ("margin: 0 auto") where the longhands allow it: what the learner wrote.
-    for (const part of style.cssText.split(/;(?![^(]*\))/)) {
-      const colon = part.indexOf(':');
-      if (colon < 0) continue;
-      const name = part.slice(0, colon).trim().toLowerCase();
-      if (!name) continue;
-      let value = part.slice(colon + 1).trim();
-      const important = /!\s*important$/i.test(value);
-      if (important) value = value.replace(/\s*!\s*important$/i, '');
-      out.push([name, value, important]);
+  interface Index {
+    sheets: CSSStyleSheet[];
+    lengths: number[];
+    conditions: Array<[string, boolean]>;
+    buckets: Map<string, Candidate[]>;
+    /** Container conditions, each as the text of nested @container preludes. */
+    containers: string[][];
+    probe: CSSStyleSheet | null;
+    unreadable: number;
+    scoped: number;
+    unlayered: number;
+  }
+
+  // The browser's own expansion of a declaration into the longhands it sets,
+  // so every shorthand it knows works (a var() in a shorthand still names
+  // its longhands, whose values wait for the substitution).
+  const scratch = document.createElement('div').style;
+  const expanded = new Map<string, string[]>();
+  const expand = (name: string, value: string): string[] => {
+    const key = `${name}:${value}`;
+    let out = expanded.get(key);
+    if (out) return out;
+    out = [];
+    try {
+      scratch.cssText = '';
+      scratch.setProperty(name, value);
+      for (let i = 0; i < scratch.length; i++) out.push(scratch[i]);
+    } catch {
+      // An odd value only loses its expansion.
     }
+    if (!out.length) out.push(name);
+    expanded.set(key, out);
     return out;
   };
-  let unreadable = 0;
-  const rulesFor = (el: Element): Decl[] => {
-    const decls: Decl[] = [];
+  const declsOf = (style: CSSStyleDeclaration): IndexedDecl[] =>
+    kit.declarations(style.cssText).map(([name, value, important]) => ({
+      name,
+      value,
+      important,
+      longhands: expand(name, value),
+    }));
+
+  const ownSheets = (): CSSStyleSheet[] => {
+    const list = Array.from(document.styleSheets);
+    const adopted = (document as { adoptedStyleSheets?: CSSStyleSheet[] }).adoptedStyleSheets ?? [];
+    for (const s of adopted) if (s !== current?.probe) list.push(s);
+    return list;
+  };
+  const ruleCount = (sheet: CSSStyleSheet): number => {
+    try {
+      return sheet.cssRules.length;
+    } catch {
+      return -1;
+    }
+  };
+  let current: Index | null = null;
+
+  const build = (): Index => {
+    const sheets = ownSheets();
+    const index: Index = {
+      sheets,
+      lengths: sheets.map(ruleCount),
+      conditions: [],
+      buckets: new Map(),
+      containers: [],
+      probe: null,
+      unreadable: 0,
+      scoped: 0,
+      unlayered: 0,
+    };
+    const layers = kit.layerOrder();
+    const rules: IndexedRule[] = [];
     let order = 0;
-    const visit = (rules: CSSRuleList): void => {
-      for (const rule of Array.from(rules)) {
+    let anonymous = 0;
+    const media = (text: string): boolean => {
+      if (!text || text === 'all') return true;
+      const on = window.matchMedia(text).matches;
+      index.conditions.push([text, on]);
+      return on;
+    };
+    const join = (layer: string, name: string): string => (layer ? `${layer}.${name}` : name);
+    const anon = (): string => `(anonymous ${++anonymous})`;
+    interface Context {
+      layer: string;
+      parent: string | null;
+      container: string[];
+    }
+    const containerOf = (chain: string[]): number => {
+      if (!chain.length) return -1;
+      const key = chain.join('\n');
+      const at = index.containers.findIndex((c) => c.join('\n') === key);
+      if (at >= 0) return at;
+      index.containers.push(chain);
+      return index.containers.length - 1;
+    };
+    const add = (selectors: string[], style: CSSStyleDeclaration, ctx: Context): void => {
+      const rule: IndexedRule = {
+        decls: declsOf(style),
+        layer: ctx.layer,
+        layerRank: 0,
+        order: order++,
+        container: containerOf(ctx.container),
+      };
+      if (!rule.decls.length) return;
+      rules.push(rule);
+      for (const selector of selectors) {
+        const key = kit.selectorKey(selector);
+        const list = index.buckets.get(key);
+        const c = { rule, selector, specificity: kit.specificity(selector) };
+        if (list) list.push(c);
+        else index.buckets.set(key, [c]);
+      }
+    };
+    const visit = (list: CSSRuleList, ctx: Context): void => {
+      for (const rule of Array.from(list)) {
+        const kind = rule.constructor.name;
         if (rule instanceof CSSStyleRule) {
-          let best: number[] | null = null;
-          let bestSel = '';
-          for (const sel of splitTop(rule.selectorText)) {
-            let ok = false;
-            try {
-              ok = el.matches(sel);
-            } catch {
-              ok = false;
-            }
-            if (!ok) continue;
-            const sp = specificity(sel);
-            if (
-              !best ||
-              sp[0] > best[0] ||
-              (sp[0] === best[0] && (sp[1] > best[1] || (sp[1] === best[1] && sp[2] > best[2])))
-            ) {
-              best = sp;
-              bestSel = sel;
-            }
+          const own = kit.splitTop(rule.selectorText);
+          const selectors =
+            ctx.parent === null ? own : own.map((s) => kit.nestSelector(s, ctx.parent as string));
+          add(selectors, rule.style, ctx);
+          if (rule.cssRules?.length) visit(rule.cssRules, { ...ctx, parent: selectors.join(', ') });
+        } else if (kind === 'CSSNestedDeclarations' && ctx.parent !== null) {
+          add([`:is(${ctx.parent})`], (rule as CSSStyleRule).style, ctx);
+        } else if (rule instanceof CSSImportRule) {
+          if (!rule.styleSheet || !media(rule.media.mediaText)) continue;
+          const name = (rule as { layerName?: string | null }).layerName;
+          let layer = ctx.layer;
+          if (typeof name === 'string') {
+            layer = join(ctx.layer, name || anon());
+            layers.add(layer);
           }
-          order++;
-          if (best) {
-            for (const [name, value, important] of declared(rule.style)) {
-              decls.push({
-                name,
-                value,
-                important,
-                inline: false,
-                selector: bestSel,
-                specificity: best,
-                order,
-              });
-            }
+          try {
+            visit(rule.styleSheet.cssRules, { ...ctx, layer });
+          } catch {
+            index.unreadable++;
           }
+        } else if (kind === 'CSSLayerStatementRule') {
+          for (const name of (rule as unknown as { nameList: string[] }).nameList)
+            layers.add(join(ctx.layer, name));
+        } else if (kind === 'CSSLayerBlockRule') {
+          const layer = join(ctx.layer, (rule as unknown as { name: string }).name || anon());
+          layers.add(layer);
+          visit((rule as CSSGroupingRule).cssRules, { ...ctx, layer });
         } else if (rule instanceof CSSMediaRule) {
-          if (window.matchMedia(rule.conditionText || rule.media.mediaText).matches) visit(rule.cssRules);
+          if (media(rule.media.mediaText)) visit(rule.cssRules, ctx);
         } else if (typeof CSSSupportsRule !== 'undefined' && rule instanceof CSSSupportsRule) {
-          if (CSS.supports(rule.conditionText)) visit(rule.cssRules);
-        } else if ('cssRules' in rule && !(rule instanceof CSSKeyframesRule)) {
-          visit((rule as CSSGroupingRule).cssRules);
+          if (CSS.supports(rule.conditionText)) visit(rule.cssRules, ctx);
+        } else if (kind === 'CSSContainerRule') {
+          const text = (rule as CSSGroupingRule & { conditionText: string }).conditionText;
+          visit((rule as CSSGroupingRule).cssRules, { ...ctx, container: [...ctx.container, text] });
+        } else if (kind === 'CSSScopeRule') {
+          // Scoped rules need their scope's roots and limits: left out, and said so in the sheet.
+          index.scoped++;
+        } else if (
+          'cssRules' in rule &&
+          !(rule instanceof CSSKeyframesRule) &&
+          kind !== 'CSSStartingStyleRule'
+        ) {
+          visit((rule as CSSGroupingRule).cssRules, ctx);
         }
       }
     };
-    unreadable = 0;
-    for (const sheet of Array.from(document.styleSheets)) {
+    for (const sheet of sheets) {
+      if (sheet.disabled || !media(sheet.media?.mediaText ?? '')) continue;
       try {
-        visit(sheet.cssRules);
+        visit(sheet.cssRules, { layer: '', parent: null, container: [] });
       } catch {
-        unreadable++;
+        index.unreadable++;
       }
+    }
+    for (const r of rules) r.layerRank = layers.rank(r.layer);
+    index.unlayered = layers.rank('');
+    // A container condition is the browser's to evaluate: a sheet of our own asks it for
+    // each condition at once, through a custom property on the one element asked about.
+    if (index.containers.length) {
+      try {
+        const probe = new CSSStyleSheet();
+        probe.replaceSync(
+          index.containers
+            .map((chain, i) =>
+              chain.reduceRight(
+                (inner, cond) => `@container ${cond} { ${inner} }`,
+                `[data-velmora-probe] { --velmora-container-${i}: 1; }`,
+              ),
+            )
+            .join('\n'),
+        );
+        const doc = document as { adoptedStyleSheets: CSSStyleSheet[] };
+        doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, probe];
+        index.probe = probe;
+      } catch {
+        index.probe = null;
+      }
+    }
+    return index;
+  };
+
+  /** The index, rebuilt only when a sheet, its rule count or a media condition changed. */
+  const index = (): Index => {
+    const c = current;
+    if (c) {
+      const sheets = ownSheets();
+      const same =
+        sheets.length === c.sheets.length &&
+        sheets.every((s, i) => s === c.sheets[i] && ruleCount(s) === c.lengths[i]) &&
+        c.conditions.every(([text, on]) => window.matchMedia(text).matches === on);
+      if (same) return c;
+      if (c.probe) {
+        const doc = document as { adoptedStyleSheets: CSSStyleSheet[] };
+        doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== c.probe);
+      }
+    }
+    current = build();
+    return current;
+  };
+
+  let nextId = 0;
+  let uncheckedContainers = 0;
+  const matched = (el: Element, idx: Index): CascadeDecl[] => {
+    const keys = ['*', el.localName];
+    if (el.id) keys.push(`#${el.id}`);
+    for (const c of Array.from(el.classList)) keys.push(`.${c}`);
+    const best = new Map<IndexedRule, Candidate>();
+    for (const key of keys) {
+      for (const c of idx.buckets.get(key) ?? []) {
+        let ok = false;
+        try {
+          ok = el.matches(c.selector);
+        } catch {
+          ok = false;
+        }
+        if (!ok) continue;
+        const had = best.get(c.rule);
+        if (!had || kit.compareSpecificity(c.specificity, had.specificity) > 0) best.set(c.rule, c);
+      }
+    }
+    let holds: ((i: number) => boolean) | null = null;
+    const contained = (i: number): boolean => {
+      if (!holds) {
+        if (!idx.probe) {
+          uncheckedContainers++;
+          holds = () => true;
+        } else {
+          el.setAttribute('data-velmora-probe', '');
+          const cs = window.getComputedStyle(el);
+          const on = idx.containers.map(
+            (_c, n) => cs.getPropertyValue(`--velmora-container-${n}`).trim() === '1',
+          );
+          el.removeAttribute('data-velmora-probe');
+          holds = (n) => on[n];
+        }
+      }
+      return holds(i);
+    };
+    const out: CascadeDecl[] = [];
+    for (const c of [...best.values()].sort((x, y) => x.rule.order - y.rule.order)) {
+      if (c.rule.container >= 0 && !contained(c.rule.container)) continue;
+      c.rule.decls.forEach((d, k) => {
+        out.push({
+          id: ++nextId,
+          name: d.name,
+          value: d.value,
+          important: d.important,
+          inline: false,
+          selector: c.selector,
+          specificity: c.specificity,
+          layer: c.rule.layer.replace(/\(anonymous \d+\)/g, '(anonymous)'),
+          layerRank: c.rule.layerRank,
+          order: c.rule.order * 1000 + k,
+          longhands: d.longhands,
+        });
+      });
     }
     const inline = (el as HTMLElement).style;
     if (inline?.length) {
-      order++;
-      for (const [name, value, important] of declared(inline)) {
-        decls.push({
-          name,
-          value,
-          important,
+      declsOf(inline).forEach((d, k) => {
+        out.push({
+          id: ++nextId,
+          name: d.name,
+          value: d.value,
+          important: d.important,
           inline: true,
           selector: 'style attribute',
-          specificity: [1, 0, 0, 0],
-          order,
+          specificity: [0, 0, 0],
+          layer: '',
+          layerRank: idx.unlayered,
+          order: 1e9 + k,
+          longhands: d.longhands,
         });
-      }
+      });
     }
-    return decls;
+    return out;
   };
-  const beats = (x: Decl, y: Decl): boolean => {
-    if (x.important !== y.important) return x.important;
-    if (x.inline !== y.inline) return x.inline;
-    for (let i = 0; i < 3; i++)
-      if (x.specificity[i] !== y.specificity[i]) return x.specificity[i] > y.specificity[i];
-    return x.order > y.order;
-  };
-  const INHERITED = new Set([
-    'color',
-    'font',
-    'font-family',
-    'font-size',
-    'font-style',
-    'font-weight',
-    'font-variant',
-    'line-height',
-    'letter-spacing',
-    'word-spacing',
-    'text-align',
-    'text-indent',
-    'text-transform',
-    'text-shadow',
-    'white-space',
-    'visibility',
-    'cursor',
-    'list-style',
-    'list-style-type',
-    'list-style-position',
-    'list-style-image',
-    'direction',
-    'quotes',
-    'border-collapse',
-    'border-spacing',
-    'caption-side',
-    'empty-cells',
-    'word-break',
-    'overflow-wrap',
-    'hyphens',
-    'tab-size',
-    'text-decoration-color',
-    'accent-color',
-    'caret-color',
-  ]);
+
   const label = (el: Element): string => {
     let s = el.tagName.toLowerCase();
     if (el.id) s += `#${el.id}`;
     for (const c of Array.from(el.classList).slice(0, 3)) s += `.${c}`;
     return s;
   };
-  const ref = (d: Decl) => ({
+  const ref = (d: CascadeDecl) => ({
     selector: d.selector,
     specificity: d.specificity.slice(0, 3),
+    property: d.name,
     value: d.value,
     important: d.important,
     inline: d.inline,
+    layer: d.layer,
   });
+  const computed = (cs: CSSStyleDeclaration, row: CascadeRow): string => {
+    if (row.longhands.length === 1) return cs.getPropertyValue(row.longhands[0]).trim() || row.winner.value;
+    // The shorthand's real value, also when another rule won a part of it ("except …" says which).
+    const whole = cs.getPropertyValue(row.name).trim();
+    if (whole) return whole;
+    const values = row.longhands.map((l) => cs.getPropertyValue(l).trim());
+    return (new Set(values).size === 1 ? values[0] : values.join(' ')).trim() || row.winner.value;
+  };
 
   const inspect = (el: Element): void => {
     const t0 = performance.now();
+    const idx = index();
+    uncheckedContainers = 0;
+    const decls = matched(el, idx);
+    const resolved = kit.resolve(decls);
     const cs = window.getComputedStyle(el);
-    const byName = new Map<string, Decl[]>();
-    for (const d of rulesFor(el)) {
-      const list = byName.get(d.name) ?? [];
-      list.push(d);
-      byName.set(d.name, list);
-    }
-    const properties: unknown[] = [];
-    for (const [name, list] of byName) {
-      const sorted = list.slice().sort((x, y) => (beats(x, y) ? -1 : beats(y, x) ? 1 : 0));
-      properties.push({
-        name,
-        computed: cs.getPropertyValue(name) || sorted[0].value,
-        winner: ref(sorted[0]),
-        losers: sorted.slice(1).map(ref),
-      });
-    }
+    const properties: unknown[] = kit.rows(decls, resolved).map((row) => ({
+      name: row.name,
+      computed: computed(cs, row),
+      except: row.except,
+      winner: ref(row.winner),
+      losers: row.losers.map(ref),
+    }));
     // Inherited values the element sets nothing for: from the nearest ancestor whose rules set them.
-    const seen = new Set(byName.keys());
+    const covered = new Set(resolved.keys());
     for (let up = el.parentElement; up; up = up.parentElement) {
-      for (const d of rulesFor(up)) {
-        if (!INHERITED.has(d.name) || seen.has(d.name)) continue;
-        seen.add(d.name);
+      const theirs = matched(up, idx);
+      if (!theirs.length) continue;
+      const res = kit.resolve(theirs);
+      for (const row of kit.rows(theirs, res, (l) => kit.inherited(l) && !covered.has(l))) {
         properties.push({
-          name: d.name,
-          computed: cs.getPropertyValue(d.name) || d.value,
-          winner: null,
+          name: row.name,
+          computed: computed(cs, row),
+          except: row.except,
+          winner: ref(row.winner),
           losers: [],
           inheritedFrom: label(up),
         });
       }
+      for (const l of res.keys()) if (kit.inherited(l)) covered.add(l);
     }
     const px = (v: string): number => Number.parseFloat(v) || 0;
     const sides = (prefix: string, suffix = ''): number[] =>
@@ -345,7 +460,9 @@ export function agentMain(config: AgentConfig): void {
         margin: sides('margin'),
       },
       properties,
-      unreadable,
+      unreadable: idx.unreadable,
+      scoped: idx.scoped,
+      uncheckedContainers,
       ms: performance.now() - t0,
     });
     showMarker(el);
@@ -396,5 +513,5 @@ export function agentScript(config: AgentConfig): string {
     },
     inspect: !!config.inspect,
   };
-  return `(${agentMain.toString()})(${JSON.stringify(safe)});`;
+  return `(${agentMain.toString()})(${JSON.stringify(safe)}, ${cascadeKit.toString()});`;
 }

@@ -73,4 +73,58 @@ describe('messages from the output frame', () => {
     );
     expect(sheet.element.querySelector('.inspect-prop-name')?.textContent).toBe('<b>n</b>');
   });
+
+  it('shows a shorthand row with the longhands it lost, the rule that set a longhand, layers and notes', () => {
+    const sheet = createInspectSheet({ onClose: () => {} });
+    const rule = (selector: string, property: string, value: string, layer = '') => ({
+      selector,
+      specificity: [0, 1, 0],
+      property,
+      value,
+      important: false,
+      inline: false,
+      layer,
+    });
+    sheet.show(
+      readInspectResult({
+        ...good,
+        properties: [
+          {
+            name: 'margin',
+            computed: '8px 0px 0px',
+            except: ['margin-top'],
+            winner: rule('.a', 'margin', '0'),
+            losers: [],
+          },
+          {
+            name: 'margin-top',
+            computed: '8px',
+            winner: rule('#b', 'margin-top', '8px', 'base'),
+            losers: [rule('.a', 'margin', '0')],
+          },
+          {
+            name: 'font',
+            computed: '20px serif',
+            winner: rule('.o', 'font', '20px serif'),
+            losers: [],
+            inheritedFrom: 'div.o',
+          },
+        ],
+        scoped: 2,
+      })!,
+    );
+    const rows = [...sheet.element.querySelectorAll('.inspect-prop')].map((li) =>
+      [...li.querySelectorAll('.inspect-prop-except, .inspect-inherited, .inspect-rule')].map(
+        (e) => `${e.className.replace('inspect-', '')}: ${e.textContent}`,
+      ),
+    );
+    expect(rows).toEqual([
+      ['prop-except: except margin-top', 'rule inspect-rule-won: .a(0, 1, 0)0'],
+      ['rule inspect-rule-won: #b@layer base(0, 1, 0)8px', 'rule inspect-rule-lost: .a(0, 1, 0)margin: 0'],
+      ['inherited: inherited from div.o', 'rule inspect-rule-from: .o(0, 1, 0)20px serif'],
+    ]);
+    expect(sheet.element.textContent).toContain(
+      'Rules inside @scope are not taken into account here (2 block(s)).',
+    );
+  });
 });

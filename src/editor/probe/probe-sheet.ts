@@ -19,9 +19,11 @@ function cleanRule(r: unknown): RuleRef | null {
   return {
     selector: str(o.selector),
     specificity: Array.isArray(o.specificity) ? o.specificity.slice(0, 3).map(num) : [0, 0, 0],
+    property: str(o.property, 80),
     value: str(o.value),
     important: o.important === true,
     inline: o.inline === true,
+    layer: str(o.layer, 120),
   };
 }
 
@@ -41,6 +43,7 @@ export function readInspectResult(data: unknown): InspectResult | null {
     properties.push({
       name,
       computed: str(q.computed),
+      except: (Array.isArray(q.except) ? q.except.slice(0, 20) : []).map((e) => str(e, 80)).filter(Boolean),
       winner: cleanRule(q.winner),
       losers: (Array.isArray(q.losers) ? q.losers.slice(0, 20) : [])
         .map(cleanRule)
@@ -62,6 +65,8 @@ export function readInspectResult(data: unknown): InspectResult | null {
     },
     properties,
     unreadable: num(o.unreadable),
+    scoped: num(o.scoped),
+    uncheckedContainers: num(o.uncheckedContainers),
     ms: num(o.ms),
   };
 }
@@ -104,13 +109,16 @@ export function specificityText(r: RuleRef): string {
   return `(${r.specificity.join(', ')})`;
 }
 
-function ruleLine(r: RuleRef, won: boolean): HTMLElement {
+function ruleLine(r: RuleRef, role: 'won' | 'lost' | 'from', row: string): HTMLElement {
+  // A rule that set the row's property through another name says which: "margin: 0" on a margin-top row.
+  const written = r.property && r.property !== row ? `${r.property}: ${r.value}` : r.value;
   return h(
     'li',
-    { class: won ? 'inspect-rule inspect-rule-won' : 'inspect-rule inspect-rule-lost' },
+    { class: `inspect-rule inspect-rule-${role}` },
     h('code', { class: 'inspect-selector', text: r.selector }),
+    r.layer ? h('span', { class: 'inspect-layer', text: `@layer ${r.layer}` }) : null,
     h('span', { class: 'inspect-specificity', text: specificityText(r) }),
-    h('code', { class: 'inspect-value', text: `${r.value}${r.important ? ' !important' : ''}` }),
+    h('code', { class: 'inspect-value', text: `${written}${r.important ? ' !important' : ''}` }),
   );
 }
 
@@ -149,8 +157,12 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
       const rows: HTMLElement[] = [];
       for (const p of r.properties) {
         const rules = h('ul', { class: 'inspect-rules' });
-        if (p.winner) rules.appendChild(ruleLine(p.winner, true));
-        for (const l of p.losers) rules.appendChild(ruleLine(l, false));
+        if (p.winner)
+          rules.appendChild(ruleLine(p.winner, p.inheritedFrom === undefined ? 'won' : 'from', p.name));
+        for (const l of p.losers) rules.appendChild(ruleLine(l, 'lost', p.name));
+        const except = p.except?.length
+          ? h('span', { class: 'inspect-prop-except', text: `except ${p.except.join(', ')}` })
+          : null;
         rows.push(
           h(
             'li',
@@ -159,11 +171,13 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
               'div',
               { class: 'inspect-prop-head' },
               h('code', { class: 'inspect-prop-name', text: p.name }),
+              except,
               h('code', { class: 'inspect-prop-value', text: p.computed }),
             ),
             p.inheritedFrom !== undefined
               ? h('p', { class: 'inspect-inherited', text: `inherited from ${p.inheritedFrom}` })
-              : rules,
+              : null,
+            rules.childElementCount ? rules : null,
           ),
         );
       }
@@ -182,6 +196,13 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
           }),
         );
       }
+      const notes: string[] = [];
+      if (r.scoped) notes.push(`Rules inside @scope are not taken into account here (${r.scoped} block(s)).`);
+      if (r.uncheckedContainers)
+        notes.push(
+          '@container conditions could not be checked here, so their rules are listed as if they apply.',
+        );
+      for (const text of notes) body.appendChild(h('p', { class: 'inspect-hint', text }));
       element.hidden = false;
     },
     hide() {

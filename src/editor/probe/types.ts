@@ -10,15 +10,21 @@ export interface RuleRef {
   selector: string;
   /** [ids, classes/attributes/pseudo-classes, types/pseudo-elements]; inline style is [1, 0, 0, 0] shown apart. */
   specificity: number[];
+  /** The property as the rule wrote it, when the row is named otherwise (a shorthand setting a longhand). */
+  property?: string;
   value: string;
   important: boolean;
   inline: boolean;
+  /** Cascade layer ("" when unlayered). */
+  layer?: string;
 }
 
 export interface InspectedProperty {
   name: string;
   computed: string;
-  /** The declaration that won, or null when the value is inherited. */
+  /** Longhands of the winning shorthand that other rules won (listed as their own rows). */
+  except?: string[];
+  /** The declaration that won; for an inherited value, the one that set it on the ancestor. */
   winner: RuleRef | null;
   losers: RuleRef[];
   /** For inherited values: the element they come from, e.g. "div.card". */
@@ -40,5 +46,9 @@ export interface InspectResult {
   properties: InspectedProperty[];
   /** Style sheets the agent could not read (linked from another origin). */
   unreadable: number;
+  /** Blocks of @scope rules, which are left out of the cascade shown. */
+  scoped: number;
+  /** Non-zero when @container conditions could not be evaluated (their rules are then counted). */
+  uncheckedContainers: number;
   ms: number;
 }
