@@ -2,8 +2,8 @@
 // imported; keep this list in start-up order: one line per feature.
 import './lessons/install';
 import './editor/feature';
-import './lessons/playground';
-import './settings/settings';
+import './lessons/play-it-op';
+import './settings/register';
 import './quiz/feature';
 import './share/feature';
 import { boot } from './shell/boot';

@@ -44,6 +44,8 @@ import {
   PURPOSES,
   parentFolder,
 } from './names';
+// The dialog's rules live with the editor's; the share sheet opens it without the editor.
+import './editor.css';
 
 interface Dialog {
   root: HTMLElement;

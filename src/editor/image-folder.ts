@@ -7,6 +7,8 @@
 import { platform } from '../platform';
 import { confirmDialog, icon } from '../ui';
 import { alertWriteFailure, errorText } from './file-store';
+// The status line's rules live with the editor's.
+import './editor.css';
 
 export const IMAGE_FOLDER = '/Velmora/images/';
 

@@ -12,7 +12,7 @@ import { fn, resetNavigation } from '../shell/navigation';
 import { resetState, state } from '../shell/state';
 import { currentEditorScreen } from './editor-screen';
 import { close_file_browser } from './file-browser';
-import { installEditor } from './feature';
+import { installEditor } from './install';
 
 export interface Setup {
   files: MemoryFileService;

@@ -6,9 +6,7 @@
  * button; opening and closing it never touch the history stack, so the
  * lesson underneath stays exactly where it was.
  */
-import { registerOp } from '../actions';
 import { launch_file_browser, renderPreview } from '../editor';
-import { addFeature } from '../features';
 import { type CodeView, createCodeView } from '../highlight';
 import { platform } from '../platform';
 import { fn, setFullScreen } from '../shell/navigation';
@@ -27,14 +25,15 @@ import {
 } from '../ui';
 import { propertyText } from './play-it-table';
 
-export const PLAYGROUND = 'play-it.html';
 /** Code and Output cross-fade this quickly: the switch should feel immediate. */
 export const PANE_FADE_MS = 40;
 export const SECTION_FADE_MS = 400;
 export const COPIED_MESSAGE = 'Code copied to clipboard.';
 export const COPY_FAILED_MESSAGE = 'The code could not be copied to the clipboard.';
 
-type Property = string | readonly string[];
+import { type Property, PLAYGROUND } from './play-it-op';
+
+export { PLAYGROUND, parsePropertyAttr, parseValuesAttr, play_it } from './play-it-op';
 
 // ---------------------------------------------------------------------------
 // The texts, without any DOM
@@ -69,32 +68,6 @@ export function entireDocument(css: string, markup: string, property: Property):
     '</body>',
     '</html>',
   ].join('\n');
-}
-
-/** `data-property` holds a name, or a JSON list of names for a vendor-prefixed pair. */
-export function parsePropertyAttr(raw: string | undefined): Property | null {
-  if (raw === undefined) return null;
-  const text = raw.trim();
-  if (!text.startsWith('[')) return text === '' ? null : text;
-  try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list) && list.length > 0 && list.every((x) => typeof x === 'string')) return list;
-  } catch {
-    // falls through: reported by the caller
-  }
-  return null;
-}
-
-/** `data-values` is a JSON list of the values, in the order shown. */
-export function parseValuesAttr(raw: string | undefined): string[] | null {
-  if (raw === undefined) return null;
-  try {
-    const list: unknown = JSON.parse(raw);
-    if (Array.isArray(list) && list.length > 0 && list.every((x) => typeof x === 'string')) return list;
-  } catch {
-    // reported by the caller
-  }
-  return null;
 }
 
 // ---------------------------------------------------------------------------
@@ -163,24 +136,6 @@ function currentText(which: 'css' | 'html'): string {
 }
 
 /** A "Play It Yourself" button: the style block stands two places before it, the markup block right before it. */
-export function play_it(button: Element, property: Property, values: readonly string[]): void {
-  const markup = button.previousElementSibling;
-  const style = markup?.previousElementSibling;
-  state.css_play_it_obj = {
-    stylesheet: blockText(style),
-    html: blockText(markup),
-    css_property: typeof property === 'string' ? property : [...property],
-    css_values: [...values],
-  };
-  fn.load(PLAYGROUND);
-}
-
-function blockText(el: Element | null | undefined): string {
-  if (!el) return '';
-  if (el instanceof HTMLTextAreaElement) return el.value;
-  return el.textContent ?? '';
-}
-
 function chevronIcon(open: boolean): SVGSVGElement {
   return icon(open ? 'chevron-up' : 'chevron-down', 'pg-chevron');
 }
@@ -484,15 +439,3 @@ export function installPlayground(): PlaygroundScreen {
   setFullScreen(PLAYGROUND, built.modal);
   return built;
 }
-
-registerOp('play_it', ({ el }) => {
-  const property = parsePropertyAttr(el.dataset.property);
-  const values = parseValuesAttr(el.dataset.values);
-  if (!property || !values) {
-    console.error('A "play_it" control needs data-property and a JSON list in data-values', el);
-    return;
-  }
-  play_it(el, property, values);
-});
-
-addFeature({ name: 'playground', onFrameworkReady: installPlayground });

@@ -37,6 +37,7 @@ import {
 import './settings.css';
 
 export const SETTINGS = 'settings.html';
+export const SETTINGS_TEMPLATE = template;
 export const NAME_LIMIT = 35;
 /** The start page with its importer on show, whatever lies on the storage. */
 export const IMPORTER_ADDRESS = 'index.html?import=1';

@@ -12,7 +12,6 @@ import { bindTriggers } from '../actions';
 import { features } from '../features';
 import { installPlatform, platform } from '../platform';
 import type { Platform } from '../platform/types';
-import { registerServiceWorker } from '../platform/web/service-worker';
 import { registerMoreToExplore } from '../settings/more-to-explore';
 import {
   type ContentArea,
@@ -108,11 +107,16 @@ export function boot(options: { platform?: Platform } = {}): void {
       .catch((err: unknown) => console.error(err))
       .finally(markStarted);
     // The offline copy downloads the whole app: not while the first screen is being fetched.
-    afterStart(() =>
-      registerServiceWorker({
-        unsavedWork: () => !state.exit_demo_immediately && document.getElementById('demo')?.hidden === false,
-      }),
-    );
+    afterStart(() => {
+      import('../platform/web/service-worker').then(
+        (m) =>
+          m.registerServiceWorker({
+            unsavedWork: () =>
+              !state.exit_demo_immediately && document.getElementById('demo')?.hidden === false,
+          }),
+        (err: unknown) => console.warn('The offline copy could not be set up:', err),
+      );
+    });
     platform().device.onReady(() => {
       void runLaunchTasks({ setUpSearch: () => shell.lessons.enableSearch() });
     });

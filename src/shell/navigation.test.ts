@@ -13,12 +13,14 @@ import { hooks } from './hooks';
 import {
   applyHighlight,
   attachNavigation,
+  buildFullScreen,
   fn,
   go_back,
   quiz_go_back,
   resetNavigation,
   setEditorAccess,
   setFullScreen,
+  setFullScreenBuilder,
 } from './navigation';
 import { resetState, state } from './state';
 import { installTestPlatform, mainPageSkeleton, type TestPlatform } from './test-support';
@@ -360,6 +362,77 @@ describe('full-screen editor and playground', () => {
     fn.demo_modal_hide();
     await settle();
     expect([state.last_page, stack()]).toEqual(['page6.html', ['page6.html@0']]);
+  });
+});
+
+describe('a full screen built on its first opening', () => {
+  let texts: string[];
+  let arrive: () => void;
+  let fail: (err: Error) => void;
+  let builds: number;
+
+  beforeEach(() => {
+    texts = [];
+    builds = 0;
+    setFullScreenBuilder('demo.html', () => {
+      builds++;
+      return new Promise<void>((resolve, reject) => {
+        arrive = () => {
+          setFullScreen('demo.html', createModal({ id: 'demo', label: 'Editor' }));
+          setEditorAccess({ setText: (t) => texts.push(t) });
+          resolve();
+        };
+        fail = reject;
+      });
+    });
+  });
+
+  it('opens with the prepared text once its code is there, fetched once for several taps', async () => {
+    state.demo_Value = '<p>prepared</p>';
+    fn.load('demo.html');
+    fn.load('demo.html');
+    // Until then nothing changed: the back key still acts on home.
+    expect([state.is_on_demo, state.last_page, builds]).toEqual([false, 'home.html', 1]);
+    arrive();
+    await settle();
+    expect([state.is_on_demo, state.last_page, texts]).toEqual([true, 'demo.html', ['<p>prepared</p>']]);
+  });
+
+  it('stays closed when the learner went elsewhere while it was fetched', async () => {
+    fn.load('demo.html');
+    fn.load('page3.html');
+    arrive();
+    await settle();
+    expect([state.last_page, state.is_on_demo, texts, shown()]).toEqual([
+      'page3.html',
+      false,
+      [],
+      'page3.html',
+    ]);
+  });
+
+  it('says so when its code cannot be fetched, and fetches again at the next tap', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fn.load('demo.html');
+    fail(new Error('offline'));
+    await settle();
+    expect(document.querySelector('.ui-toast')?.textContent).toContain('This screen could not be opened');
+    expect([state.last_page, state.is_on_demo]).toEqual(['home.html', false]);
+    fn.load('demo.html');
+    expect(builds).toBe(2);
+    arrive();
+    await settle();
+    expect(state.last_page).toBe('demo.html');
+    error.mockRestore();
+  });
+
+  it('a warm-up builds it ahead, and the first opening is then immediate', async () => {
+    const warm = buildFullScreen('demo.html');
+    arrive();
+    await warm;
+    fn.load('demo.html');
+    expect(state.is_on_demo).toBe(true);
+    expect(builds).toBe(1);
   });
 });
 

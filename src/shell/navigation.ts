@@ -38,6 +38,9 @@ interface ShellParts {
 
 let parts: ShellParts | null = null;
 const fullScreens: Partial<Record<FullScreenId, Modal>> = {};
+/** Full screens whose code arrives on their first opening (or an idle-time warm-up). */
+const fullScreenBuilders: Partial<Record<FullScreenId, () => Promise<unknown>>> = {};
+const fullScreenBuilds: Partial<Record<FullScreenId, Promise<void>>> = {};
 let editorAccess: { setText(text: string): void } | null = null;
 /** The screen the highlight belongs to (content screens only; the editor never takes it). */
 let highlighted = HOME;
@@ -54,6 +57,51 @@ export function setFullScreen(identifier: FullScreenId, modal: Modal): void {
 
 export function fullScreen(identifier: FullScreenId): Modal | undefined {
   return fullScreens[identifier];
+}
+
+/**
+ * A full screen that is built when it is first needed: `build` fetches its
+ * code and hands the modal over with `setFullScreen`.
+ */
+export function setFullScreenBuilder(identifier: FullScreenId, build: () => Promise<unknown>): void {
+  fullScreenBuilders[identifier] = build;
+}
+
+/** Builds a lazily built full screen now (its first opening, or a warm-up); one build at a time. */
+export function buildFullScreen(identifier: FullScreenId): Promise<void> {
+  if (fullScreens[identifier]) return Promise.resolve();
+  const build = fullScreenBuilders[identifier];
+  if (!build) return Promise.resolve();
+  let run = fullScreenBuilds[identifier];
+  if (!run) {
+    run = build().then(() => {
+      if (!fullScreens[identifier]) throw new Error(`Building ${identifier} gave no screen`);
+    });
+    fullScreenBuilds[identifier] = run;
+    // A failed fetch (offline before the app was stored) may succeed at the next tap.
+    run.catch(() => {
+      if (fullScreenBuilds[identifier] === run) delete fullScreenBuilds[identifier];
+    });
+  }
+  return run;
+}
+
+/**
+ * The first opening of a full screen that is not built yet: once its code is
+ * there the same load runs again, unless the learner went somewhere else
+ * meanwhile (the back key, a menu tap), which a late opening must not undo.
+ */
+function openOnceBuilt(target: FullScreenId): void {
+  const seq = navSeq;
+  buildFullScreen(target).then(
+    () => {
+      if (seq === navSeq) load(target);
+    },
+    (err: unknown) => {
+      console.error(err);
+      if (seq === navSeq) toast('This screen could not be opened. Please try again.', { icon: 'cross' });
+    },
+  );
 }
 
 /** The editor feature lets `load("demo.html")` put the prepared document into it. */
@@ -212,6 +260,12 @@ function load(target: string): void {
   if (isLesson(target)) remember(KEY.left_off, target);
   const leavingOffset = scrollOffsetOf(state.last_page);
 
+  if (isFullScreen(target) && !fullScreens[target] && fullScreenBuilders[target]) {
+    // Nothing changes until the screen exists: the back key still acts on the screen on show.
+    openOnceBuilt(target);
+    return;
+  }
+
   if (!isFullScreen(target)) {
     if (target !== state.last_page) {
       const before = snapshot();
@@ -368,5 +422,7 @@ export function resetNavigation(): void {
   learnMore?.dispose();
   learnMore = null;
   for (const k of Object.keys(fullScreens) as FullScreenId[]) delete fullScreens[k];
+  for (const k of Object.keys(fullScreenBuilders) as FullScreenId[]) delete fullScreenBuilders[k];
+  for (const k of Object.keys(fullScreenBuilds) as FullScreenId[]) delete fullScreenBuilds[k];
   editorAccess = null;
 }
