@@ -31,7 +31,7 @@ import { runLaunchTasks } from './launch';
 import { applyHighlight, attachNavigation } from './navigation';
 import { registerShellOps } from './ops';
 import { ensureOverlay, installMenuHandlers } from './overlay';
-import { buildLessonBlock, type LessonBlock } from './side-menu';
+import { type LazyLessonBlock, lazyLessonBlock } from './menu-lessons';
 import { state } from './state';
 import './shell.css';
 import { createWebPlatform } from './web-platform';
@@ -39,7 +39,7 @@ import { createWebPlatform } from './web-platform';
 export interface Shell {
   content: ContentArea;
   menu: SideMenu;
-  lessons: LessonBlock;
+  lessons: LazyLessonBlock;
 }
 
 function runFeatures(phase: 'onElements' | 'onFrameworkReady'): void {
@@ -76,7 +76,7 @@ export function startFramework(): Shell {
   attachNavigation({ content, menu, veil });
   content.onLoad((identifier, page) => ensureOverlay(page, identifier));
   bindTriggers(panel);
-  const lessons = buildLessonBlock(required('menu-list'));
+  const lessons = lazyLessonBlock(required('menu-list'), menu);
   applyHighlight();
 
   runFeatures('onFrameworkReady');
