@@ -4,7 +4,8 @@
 // - key to paint with the checker on against off, keys 430 ms apart so every
 //   key lands while the check of the previous one is running or being drawn;
 // - the checker's lazily loaded code (worker chunk, lesson table chunk);
-// - inspect: from a tap in the Output to the sheet filled.
+// - inspect: from a tap in the Output to the sheet filled (BENCH_BASE_DIST=<dist of
+//   another build> measures that build in turns with this one).
 //
 // Called by `npm run bench`; also alone: `npx tsx bench/editor-teaching.bench.mjs`.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -69,6 +70,67 @@ async function keyToPaint(browser, baseURL, checker, runs) {
   return { ms: median(times), marks };
 }
 
+/** Fifteen inspects of one page: by a Playwright tap, by a click in the page, and the agent's own time. */
+async function inspectRun(browser, baseURL, bytes) {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const p = await ctx.newPage();
+  await openEditor(p, baseURL, true);
+  await p.locator('#area').fill(styledPage(bytes));
+  await p.locator('.output-run').click();
+  const frame = p.frameLocator('#iframeOutput');
+  await frame.locator('.card3').waitFor();
+  await p.locator('.output-inspect').click();
+  await p.evaluate(() => {
+    window.addEventListener('message', (e) => {
+      if (e.data?.type === 'velmora-inspect-result') window.__agentMs = e.data.ms;
+    });
+  });
+  const armed = () =>
+    p.evaluate(() => {
+      window.__shown = new Promise((resolve) => {
+        const title = document.querySelector('.inspect-title');
+        const mo = new MutationObserver(() => {
+          mo.disconnect();
+          resolve(performance.timeOrigin + performance.now());
+        });
+        mo.observe(title, { childList: true, characterData: true, subtree: true });
+      });
+    });
+  const handle = await p.locator('#iframeOutput').elementHandle();
+  const inner = await handle.contentFrame();
+  const out = { locator: [], tap: [], inPage: [], agent: [] };
+  for (let i = 0; i < 30; i++) {
+    // The cards above the sheet, each a different one from the last so the title changes.
+    const target = `.card${(i % 12) + 1}`;
+    await armed();
+    if (i % 3 === 0) {
+      // A Playwright locator click waits for the element to be stable first: mostly the driver's own time.
+      const t0 = Date.now();
+      await frame.locator(target).click();
+      await p.evaluate(() => window.__shown);
+      out.locator.push(Date.now() - t0);
+    } else if (i % 3 === 1) {
+      // A tap at the element's place: input dispatch, the agent, the message and the sheet.
+      const box = await frame.locator(target).boundingBox();
+      const t0 = Date.now();
+      await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await p.evaluate(() => window.__shown);
+      out.tap.push(Date.now() - t0);
+    } else {
+      const t0 = await inner.evaluate((sel) => {
+        const t = performance.timeOrigin + performance.now();
+        document.querySelector(sel).click();
+        return t;
+      }, target);
+      const t1 = await p.evaluate(() => window.__shown);
+      out.inPage.push(t1 - t0);
+    }
+    out.agent.push(await p.evaluate(() => window.__agentMs));
+  }
+  await ctx.close();
+  return out;
+}
+
 export default async function teachingBench({ browser, baseURL }) {
   const rows = [];
   const assets = readdirSync('dist/assets');
@@ -92,100 +154,142 @@ export default async function teachingBench({ browser, baseURL }) {
     });
   }
 
-  // Checker time, in the worker itself and round trip.
-  const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  const page = await ctx.newPage();
-  await page.goto(`${baseURL}main.html`);
-  for (const bytes of [5000, 50000]) {
-    const doc = styledPage(bytes);
-    const r = await page.evaluate(
-      async ({ url, doc, runs }) => {
-        const w = new Worker(url, { type: 'module' });
-        const own = [];
-        const trip = [];
-        let marks = 0;
-        for (let i = 0; i < runs; i++) {
-          const t0 = performance.now();
-          const res = await new Promise((resolve) => {
-            w.onmessage = (e) => resolve(e.data);
-            w.postMessage({ id: i + 1, text: doc, kind: 'html' });
-          });
-          trip.push(performance.now() - t0);
-          own.push(res.ms);
-          marks = res.marks.length;
-        }
-        w.terminate();
-        const med = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-        // The first check includes the worker's start and css-tree's own set-up.
-        return { own: med(own.slice(1)), trip: med(trip.slice(1)), first: trip[0], marks };
-      },
-      { url: `${baseURL}assets/${worker}`, doc, runs: 15 },
-    );
+  // INSPECT_ONLY=1 measures the element sheet alone (for a quick A/B against another build).
+  if (!process.env.INSPECT_ONLY) {
+    // Checker time, in the worker itself and round trip.
+    const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await ctx.newPage();
+    await page.goto(`${baseURL}main.html`);
+    for (const bytes of [5000, 50000]) {
+      const doc = styledPage(bytes);
+      const r = await page.evaluate(
+        async ({ url, doc, runs }) => {
+          const w = new Worker(url, { type: 'module' });
+          const own = [];
+          const trip = [];
+          let marks = 0;
+          for (let i = 0; i < runs; i++) {
+            const t0 = performance.now();
+            const res = await new Promise((resolve) => {
+              w.onmessage = (e) => resolve(e.data);
+              w.postMessage({ id: i + 1, text: doc, kind: 'html' });
+            });
+            trip.push(performance.now() - t0);
+            own.push(res.ms);
+            marks = res.marks.length;
+          }
+          w.terminate();
+          const med = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+          // The first check includes the worker's start and css-tree's own set-up.
+          return { own: med(own.slice(1)), trip: med(trip.slice(1)), first: trip[0], marks };
+        },
+        { url: `${baseURL}assets/${worker}`, doc, runs: 15 },
+      );
+      rows.push({
+        name: `CSS check of a ${bytes / 1000} KB page (in its worker)`,
+        median: r.own,
+        unit: 'ms',
+        note: `round trip ${r.trip.toFixed(1)} ms; first check with worker start ${r.first.toFixed(0)} ms; ${r.marks} marks`,
+      });
+    }
+    await ctx.close();
+
+    // Alternated, so a slower second half of the run (a busy machine) does not land on one side.
+    const offs = [];
+    const ons = [];
+    let marksDrawn = 0;
+    for (let i = 0; i < 5; i++) {
+      offs.push((await keyToPaint(browser, baseURL, false, 12)).ms);
+      const r = await keyToPaint(browser, baseURL, true, 12);
+      ons.push(r.ms);
+      marksDrawn = r.marks;
+    }
+    const off = { ms: median(offs) };
+    const on = { ms: median(ons), marks: marksDrawn };
+    rows.push({ name: 'key to paint, checker off (5 KB)', median: off.ms, unit: 'ms' });
     rows.push({
-      name: `CSS check of a ${bytes / 1000} KB page (in its worker)`,
-      median: r.own,
+      name: 'key to paint, checker on (5 KB)',
+      median: on.ms,
       unit: 'ms',
-      note: `round trip ${r.trip.toFixed(1)} ms; first check with worker start ${r.first.toFixed(0)} ms; ${r.marks} marks`,
+      target: `≤ ${(off.ms * 1.1).toFixed(1)} (off + 10 %)`,
+      note: `ratio on/off ${(on.ms / off.ms).toFixed(2)} (medians of 5 alternated runs: off ${offs.map((x) => x.toFixed(1)).join(' ')}, on ${ons.map((x) => x.toFixed(1)).join(' ')}); ${on.marks} marks in view`,
     });
   }
-  await ctx.close();
-
-  // Alternated, so a slower second half of the run (a busy machine) does not land on one side.
-  const offs = [];
-  const ons = [];
-  let marksDrawn = 0;
-  for (let i = 0; i < 5; i++) {
-    offs.push((await keyToPaint(browser, baseURL, false, 12)).ms);
-    const r = await keyToPaint(browser, baseURL, true, 12);
-    ons.push(r.ms);
-    marksDrawn = r.marks;
+  // Inspect: tap in the Output → sheet filled. With BENCH_BASE_DIST set to another build's
+  // dist folder, that build is served too and the two are measured in turns.
+  const builds = [{ name: 'this build', url: baseURL }];
+  let baseServer = null;
+  let baseStorage = null;
+  if (process.env.BENCH_BASE_DIST) {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { startServer } = await import('../server/main.ts');
+    baseStorage = mkdtempSync(join(tmpdir(), 'velmora-bench-base-'));
+    baseServer = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      storage: baseStorage,
+      dist: process.env.BENCH_BASE_DIST,
+      quiet: true,
+    });
+    builds.push({
+      name: 'base build',
+      url: baseServer.url.endsWith('/') ? baseServer.url : `${baseServer.url}/`,
+    });
   }
-  const off = { ms: median(offs) };
-  const on = { ms: median(ons), marks: marksDrawn };
-  rows.push({ name: 'key to paint, checker off (5 KB)', median: off.ms, unit: 'ms' });
-  rows.push({
-    name: 'key to paint, checker on (5 KB)',
-    median: on.ms,
-    unit: 'ms',
-    target: `≤ ${(off.ms * 1.1).toFixed(1)} (off + 10 %)`,
-    note: `ratio on/off ${(on.ms / off.ms).toFixed(2)} (medians of 5 alternated runs: off ${offs.map((x) => x.toFixed(1)).join(' ')}, on ${ons.map((x) => x.toFixed(1)).join(' ')}); ${on.marks} marks in view`,
-  });
-
-  // Inspect: tap in the Output → sheet filled.
-  {
-    const ctx2 = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const p = await ctx2.newPage();
-    await openEditor(p, baseURL, true);
-    await p.locator('#area').fill(styledPage(5000));
-    await p.locator('.output-run').click();
-    const frame = p.frameLocator('#iframeOutput');
-    await frame.locator('.card3').waitFor();
-    await p.locator('.output-inspect').click();
-    const times = [];
-    for (let i = 0; i < 15; i++) {
-      const target = `.card${i + 1}`;
-      await p.evaluate(() => {
-        window.__shown = new Promise((resolve) => {
-          const title = document.querySelector('.inspect-title');
-          const mo = new MutationObserver(() => {
-            mo.disconnect();
-            resolve(Date.now());
-          });
-          mo.observe(title, { childList: true, characterData: true, subtree: true });
-        });
-      });
-      const t0 = Date.now();
-      await frame.locator(target).click();
-      const t1 = await p.evaluate(() => window.__shown);
-      times.push(t1 - t0);
+  const rounds = Number(process.env.INSPECT_ROUNDS ?? (builds.length > 1 ? 5 : 1));
+  const { loadavg } = await import('node:os');
+  const load = [loadavg()[0]];
+  const results = new Map();
+  for (let round = 0; round < rounds; round++) {
+    for (const build of round % 2 ? [...builds].reverse() : builds) {
+      for (const bytes of [5000, 50000]) {
+        const key = `${build.name} ${bytes}`;
+        const r = await inspectRun(browser, build.url, bytes);
+        const acc = results.get(key) ?? { locator: [], tap: [], inPage: [], agent: [] };
+        for (const k of Object.keys(acc)) acc[k].push(...r[k]);
+        results.set(key, acc);
+      }
     }
-    await ctx2.close();
+    load.push(loadavg()[0]);
+  }
+  if (baseServer) {
+    await baseServer.close?.();
+    const { rmSync } = await import('node:fs');
+    rmSync(baseStorage, { recursive: true, force: true });
+  }
+  const loadNote = `load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`;
+  for (const bytes of [5000, 50000]) {
+    const mine = results.get(`this build ${bytes}`);
+    const base = results.get(`base build ${bytes}`);
+    const vs = (k) =>
+      base
+        ? `; base build ${median(base[k]).toFixed(1)} ms, ratio ${(median(mine[k]) / median(base[k])).toFixed(2)}`
+        : '';
     rows.push({
-      name: 'inspect: tap to sheet filled (5 KB page)',
-      median: median(times),
+      name: `inspect: tap to sheet filled (${bytes / 1000} KB page)`,
+      median: median(mine.tap),
       unit: 'ms',
       target: '≤ 100',
-      note: 'includes the test driver dispatching the tap',
+      note: `mouse click at the element's place, to the sheet's text set${vs('tap')}; ${loadNote}`,
+    });
+    rows.push({
+      name: `inspect: Playwright locator click to sheet filled (${bytes / 1000} KB page)`,
+      median: median(mine.locator),
+      unit: 'ms',
+      note: `the driver's own checks (element stable over two frames, scrolled into view) included${vs('locator')}`,
+    });
+    rows.push({
+      name: `inspect: click in the page to sheet filled (${bytes / 1000} KB page)`,
+      median: median(mine.inPage),
+      unit: 'ms',
+      note: `click dispatched in the frame, to the sheet's text set in the app${vs('inPage')}`,
+    });
+    rows.push({
+      name: `inspect: the agent's own time (${bytes / 1000} KB page)`,
+      median: median(mine.agent),
+      unit: 'ms',
+      note: `as the agent reports it${vs('agent')}`,
     });
   }
   return rows;
