@@ -10,7 +10,8 @@ describe('property → lesson table', () => {
     ['margin-top', 'page7.html'],
     ['padding', 'page8.html'],
     ['width', 'page9.html'],
-    ['text-shadow', 'page46.html'],
+    // CSS Text introduces text-shadow before Shadow Effects goes deeper: the earlier lesson that teaches it.
+    ['text-shadow', 'page11.html'],
     ['transform', 'page49.html'],
     ['display', 'page20.html'],
     ['position', 'page22.html'],
@@ -19,6 +20,19 @@ describe('property → lesson table', () => {
     ['flex', 'page56.html'],
     ['@media', 'page57.html'],
     ['@keyframes', 'page52.html'],
+    // Once taken from lessons that only use them in examples or as a value's illustration:
+    ['gap', 'page56.html'],
+    ['order', 'page56.html'],
+    ['line-height', 'page11.html'],
+    ['font-family', 'page12.html'],
+    ['font-weight', 'page12.html'],
+    ['font-style', 'page12.html'],
+    ['visibility', 'page20.html'],
+    ['inset', 'page22.html'],
+    ['vertical-align', 'page-ap1.html'],
+    ['cursor', 'page54.html'],
+    ['align-items', 'page25.html'],
+    ['grid-template-columns', 'page60.html'],
   ])('%s is taught in %s', (topic, lesson) => {
     expect(table[topic]).toBe(lesson);
   });
@@ -39,5 +53,25 @@ describe('property → lesson table', () => {
       },
     ]);
     expect(t).toEqual({ margin: 'b.html' });
+  });
+
+  it('prefers prose that explains a property over examples that use it, and the earlier of two lessons that teach it', () => {
+    const uses =
+      '<textarea class="cm">.a { gap: 1px } .b { gap: 2px } .c { gap: 3px } .d { gap: 4px }</textarea>';
+    const t = buildPropertyLessons([
+      { identifier: 'intro.html', title: 'Boxes', html: '<p>Boxes have a <code>gap</code>.</p>' },
+      { identifier: 'recipe.html', title: 'A menu', html: `<p><code>gap</code></p>${uses}`, secondary: true },
+      {
+        identifier: 'flex.html',
+        title: 'Flexible boxes',
+        html: '<p>The gap property spaces items.</p><h3>Between items: gap</h3><p><code>gap: 1em</code></p>',
+      },
+      {
+        identifier: 'later.html',
+        title: 'Box alignment',
+        html: '<p>The gap property, again. The gap property: <code>gap</code>, <code>gap</code>, <code>gap</code>.</p>',
+      },
+    ]);
+    expect(t.gap).toBe('flex.html');
   });
 });

@@ -5,10 +5,16 @@
  * without anyone keeping a list by hand.
  *
  * A lesson named after the property wins (the first such lesson in the
- * course); otherwise a lesson scores when its title names a word of the
- * property ("CSS Margins" for margin-top), when its prose shows it as a code
- * word and when its examples declare it; the best score wins, the earlier
- * lesson on a tie.
+ * course). Otherwise each lesson scores for what it says about the property:
+ * its prose showing it as a code word, calling it "the … property", naming a
+ * hyphenated name in plain words, its title naming a word of the property
+ * ("CSS Margins" for margin-top), and, least, its examples declaring it.
+ * Lessons whose subject is something else (a page component built from many
+ * properties, a value type) count half. The course teaches a property first
+ * and uses it later, so of the lessons scoring nearly as well as the best
+ * (three quarters of its score, half of it without the title), the earliest
+ * wins: "CSS Fonts" for font-weight over "CSS3 Web Fonts", which uses it in
+ * every @font-face.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +27,8 @@ export interface LessonSource {
   identifier: string;
   title: string;
   html: string;
+  /** A lesson about something other than properties (a component recipe, a value type): it only uses them. */
+  secondary?: boolean;
 }
 
 const ENTITIES: Record<string, string> = {
@@ -54,6 +62,8 @@ function declaredIn(
 /** Topic (property name, "@media", "important") → screen identifier of the lesson that teaches it. */
 export function buildPropertyLessons(lessons: readonly LessonSource[]): Record<string, string> {
   const scores = new Map<string, Map<string, number>>();
+  // Topics a learner can write: what the examples declare and the prose shows as code.
+  const known = new Set<string>();
   const add = (topic: string, lesson: string, points: number): void => {
     let row = scores.get(topic);
     if (!row) scores.set(topic, (row = new Map()));
@@ -64,39 +74,84 @@ export function buildPropertyLessons(lessons: readonly LessonSource[]): Record<s
       decode(m[1]),
     );
     for (const text of blocks) {
-      const count = (topic: string): void => add(topic, lesson.identifier, 1);
+      const count = (topic: string): void => {
+        known.add(topic);
+        add(topic, lesson.identifier, 1);
+      };
       if (/^\s*</.test(text)) for (const s of findSheets(text)) declaredIn(s.text, s.context, count);
       else declaredIn(text, 'stylesheet', count);
     }
     const prose = lesson.html.replace(/<textarea\b[\s\S]*?<\/textarea>/gi, '');
     for (const m of prose.matchAll(/<code\b[^>]*>([^<]*)<\/code>/gi)) {
       const word = decode(m[1]).trim().toLowerCase().replace(/:$/, '');
-      if (/^@?[a-z][a-z-]*$/.test(word)) add(word, lesson.identifier, 3);
-      else if (word === '!important') add('important', lesson.identifier, 3);
+      const declared = /^([a-z][a-z-]*)\s*:\s*[^:;]+;?$/.exec(word);
+      const topic = /^@?[a-z][a-z-]*$/.test(word)
+        ? word
+        : declared
+          ? declared[1]
+          : word === '!important'
+            ? 'important'
+            : '';
+      if (topic) {
+        known.add(topic);
+        add(topic, lesson.identifier, 3);
+      }
+    }
+    // Plain words: "the visibility property" explains it; a hyphenated name is never an ordinary word.
+    const text = decode(prose.replace(/<[^>]+>/g, ' ')).toLowerCase();
+    for (const m of text.matchAll(/\b([a-z][a-z-]*[a-z])\s+property\b|\bproperty\s+([a-z][a-z-]*[a-z])\b/g))
+      add(m[1] ?? m[2], lesson.identifier, 5);
+    for (const m of text.matchAll(/(?<![\w-])([a-z]+(?:-[a-z]+)+)(?![\w-])/g))
+      add(m[1], lesson.identifier, 1);
+    // A heading ending in its name ("The mouse pointer: cursor") opens the part that teaches it.
+    for (const m of prose.matchAll(/<h[1-4]\b[^>]*>([\s\S]*?)<\/h[1-4]>/gi)) {
+      // Only what follows the colon: the words before it are ordinary English ("Captions on top").
+      const heading = decode(m[1].replace(/<[^>]+>/g, ' ')).toLowerCase();
+      const named = /:\s*(@?[a-z][a-z-]*[a-z])\s*$/.exec(heading);
+      if (named) add(named[1], lesson.identifier, 8);
     }
   }
   const titles = new Map(lessons.map((l) => [l.identifier, l.title.toLowerCase()]));
   const order = new Map(lessons.map((l, i) => [l.identifier, i]));
+  const secondary = new Set(lessons.filter((l) => l.secondary).map((l) => l.identifier));
   const table: Record<string, string> = {};
   for (const [topic, row] of [...scores].sort(([a], [b]) => a.localeCompare(b))) {
+    // Plain words alone make no topic: "well-known" is no property.
+    if (!known.has(topic)) continue;
     const name = topic.replace(/^@/, '');
     const words = name.split('-').filter((w) => w.length >= 4);
-    let best = '';
-    let bestScore = 0;
+    let named = '';
+    // [lesson, score with the title's weight, what its text and examples alone say]
+    const scored: Array<[string, number, number]> = [];
+    let most = 0;
     for (const [id, points] of row) {
       const title = titles.get(id) ?? '';
-      let score = points;
-      // A lesson named after the property teaches it; of several, the first in the course.
-      if (title.includes(name.replace(/-/g, ' ')) || title.includes(name))
-        score += 1000 - (order.get(id) ?? 0);
-      else if (words.some((w) => title.includes(w))) score += 20;
-      if (score > bestScore || (score === bestScore && (order.get(id) ?? 0) < (order.get(best) ?? 0))) {
-        best = id;
-        bestScore = score;
+      // A lesson named after the property, and showing it, teaches it; of several, the first in the course.
+      if ((title.includes(name.replace(/-/g, ' ')) || title.includes(name)) && points >= 3) {
+        if (!named || (order.get(id) ?? 0) < (order.get(named) ?? 0)) named = id;
+        continue;
       }
+      most = Math.max(most, points);
+      const own = secondary.has(id) ? points / 2 : points;
+      // The first word names the family ("border" of border-color): a title naming it weighs more.
+      // A title counts only for a lesson that shows the property itself at least once.
+      let score = own;
+      const family = words[0] !== undefined && words[0] === name.split('-')[0] && title.includes(words[0]);
+      if (points >= 3 && family) score += 30;
+      else if (points >= 3 && words.some((w) => title.includes(w))) score += 15;
+      scored.push([id, score, own]);
     }
-    // A single passing use in one example teaches nothing: it takes a code word or a title.
-    if (bestScore >= 3) table[topic] = best;
+    if (named) {
+      table[topic] = named;
+      continue;
+    }
+    const top = scored.reduce<[string, number, number] | null>((b, x) => (!b || x[1] > b[1] ? x : b), null);
+    // A single passing use in one example teaches nothing: it takes a code word, some prose or a title.
+    if (!top || most < 3) continue;
+    // An earlier lesson that scores nearly as well, and on its own text, is where the course teaches it first.
+    scored.sort(([a], [b]) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
+    const first = scored.find(([, score, own]) => score >= top[1] * 0.75 && own >= top[2] * 0.5);
+    table[topic] = (first ?? top)[0];
   }
   return table;
 }
@@ -106,6 +161,7 @@ export function readCourse(root: string): LessonSource[] {
     identifier: l.identifier,
     title: l.menuTitle,
     html: readFileSync(join(root, 'content/lessons', l.identifier), 'utf8'),
+    secondary: l.dataType !== null || /^web design\b/i.test(l.menuTitle),
   }));
 }
 
