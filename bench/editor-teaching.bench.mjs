@@ -32,6 +32,20 @@ export function styledPage(bytes) {
   return `<!DOCTYPE html>\n<html>\n<head>\n   <style>\n${css}   </style>\n</head>\n<body>\n${html}</body>\n</html>\n`;
 }
 
+/** The same page with its cards `depth` wrappers deep, each wrapper styled, as inherited values come from far up. */
+export function deepPage(bytes, depth) {
+  const page = styledPage(bytes);
+  const css = Array.from(
+    { length: depth },
+    (_, k) => `      .w${k} { padding-left: 1px; color: #33${k % 10}; line-height: 1.${k % 10}; }\n`,
+  ).join('');
+  const open = Array.from({ length: depth }, (_, k) => `<div class="w${k}">`).join('');
+  return page
+    .replace('   </style>', `${css}   </style>`)
+    .replace('<body>\n', `<body>\n${open}\n`)
+    .replace('</body>', `${'</div>'.repeat(depth)}\n</body>`);
+}
+
 async function openEditor(page, baseURL, checker) {
   await page.goto(`${baseURL}main.html`);
   await page.evaluate((on) => localStorage.setItem('editor_check_css', on ? 'true' : 'false'), checker);
@@ -71,11 +85,11 @@ async function keyToPaint(browser, baseURL, checker, runs) {
 }
 
 /** Fifteen inspects of one page: by a Playwright tap, by a click in the page, and the agent's own time. */
-async function inspectRun(browser, baseURL, bytes) {
+async function inspectRun(browser, baseURL, doc) {
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const p = await ctx.newPage();
   await openEditor(p, baseURL, true);
-  await p.locator('#area').fill(styledPage(bytes));
+  await p.locator('#area').fill(doc);
   await p.locator('.output-run').click();
   const frame = p.frameLocator('#iframeOutput');
   await frame.locator('.card3').waitFor();
@@ -241,11 +255,16 @@ export default async function teachingBench({ browser, baseURL }) {
   const { loadavg } = await import('node:os');
   const load = [loadavg()[0]];
   const results = new Map();
+  const pages = [
+    ['5 KB page', styledPage(5000)],
+    ['50 KB page', styledPage(50000)],
+    ['50 KB page, cards 12 wrappers deep', deepPage(50000, 12)],
+  ];
   for (let round = 0; round < rounds; round++) {
     for (const build of round % 2 ? [...builds].reverse() : builds) {
-      for (const bytes of [5000, 50000]) {
-        const key = `${build.name} ${bytes}`;
-        const r = await inspectRun(browser, build.url, bytes);
+      for (const [label, doc] of pages) {
+        const key = `${build.name} ${label}`;
+        const r = await inspectRun(browser, build.url, doc);
         const acc = results.get(key) ?? { locator: [], tap: [], inPage: [], agent: [] };
         for (const k of Object.keys(acc)) acc[k].push(...r[k]);
         results.set(key, acc);
@@ -259,34 +278,34 @@ export default async function teachingBench({ browser, baseURL }) {
     rmSync(baseStorage, { recursive: true, force: true });
   }
   const loadNote = `load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`;
-  for (const bytes of [5000, 50000]) {
-    const mine = results.get(`this build ${bytes}`);
-    const base = results.get(`base build ${bytes}`);
+  for (const [label] of pages) {
+    const mine = results.get(`this build ${label}`);
+    const base = results.get(`base build ${label}`);
     const vs = (k) =>
       base
         ? `; base build ${median(base[k]).toFixed(1)} ms, ratio ${(median(mine[k]) / median(base[k])).toFixed(2)}`
         : '';
     rows.push({
-      name: `inspect: tap to sheet filled (${bytes / 1000} KB page)`,
+      name: `inspect: tap to sheet filled (${label})`,
       median: median(mine.tap),
       unit: 'ms',
       target: '≤ 100',
       note: `mouse click at the element's place, to the sheet's text set${vs('tap')}; ${loadNote}`,
     });
     rows.push({
-      name: `inspect: Playwright locator click to sheet filled (${bytes / 1000} KB page)`,
+      name: `inspect: Playwright locator click to sheet filled (${label})`,
       median: median(mine.locator),
       unit: 'ms',
       note: `the driver's own checks (element stable over two frames, scrolled into view) included${vs('locator')}`,
     });
     rows.push({
-      name: `inspect: click in the page to sheet filled (${bytes / 1000} KB page)`,
+      name: `inspect: click in the page to sheet filled (${label})`,
       median: median(mine.inPage),
       unit: 'ms',
       note: `click dispatched in the frame, to the sheet's text set in the app${vs('inPage')}`,
     });
     rows.push({
-      name: `inspect: the agent's own time (${bytes / 1000} KB page)`,
+      name: `inspect: the agent's own time (${label})`,
       median: median(mine.agent),
       unit: 'ms',
       note: `as the agent reports it${vs('agent')}`,

@@ -290,6 +290,25 @@ test('Inspect: a shorthand and its longhands are one cascade, shown as written',
   await expect(propRow(page, 'border').locator('.inspect-rule-lost')).toHaveCount(0);
   await expect(propRow(page, 'border').locator('.inspect-prop-value')).toContainText('6px solid');
   await expect(page.locator('.inspect-box-border > .inspect-box-top')).toHaveText('6');
+  // The page's own script adds a sheet: the next tap reads it (an !important shorthand now wins every side).
+  const frame = await (await page.locator('#iframeOutput').elementHandle())?.contentFrame();
+  await frame?.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = '.card { margin: 2px !important; }';
+    document.head.append(style);
+  });
+  await page.locator('.inspect-close').click();
+  await page.locator('.output-inspect').click();
+  await page.frameLocator('#iframeOutput').locator('#box').click();
+  await expect(propRow(page, 'margin').locator('.inspect-rule-won .inspect-value')).toHaveText(
+    '2px !important',
+  );
+  await expect(propRow(page, 'margin').locator('.inspect-prop-except')).toHaveCount(0);
+  await expect(propRow(page, 'margin').locator('.inspect-rule-lost .inspect-value')).toHaveText([
+    'margin-top: 8px',
+    '0px',
+  ]);
+  await expect(propRow(page, 'margin-top')).toHaveCount(0);
 });
 
 test('Inspect: cascade layers, !important turning their order, and container conditions', async ({

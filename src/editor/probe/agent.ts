@@ -424,22 +424,18 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
       losers: row.losers.map(ref),
     }));
     // Inherited values the element sets nothing for: from the nearest ancestor whose rules set them.
-    const covered = new Set(resolved.keys());
-    for (let up = el.parentElement; up; up = up.parentElement) {
-      const theirs = matched(up, idx);
-      if (!theirs.length) continue;
-      const res = kit.resolve(theirs);
-      for (const row of kit.rows(theirs, res, (l) => kit.inherited(l) && !covered.has(l))) {
-        properties.push({
-          name: row.name,
-          computed: computed(cs, row),
-          except: row.except,
-          winner: ref(row.winner),
-          losers: [],
-          inheritedFrom: label(up),
-        });
-      }
-      for (const l of res.keys()) if (kit.inherited(l)) covered.add(l);
+    const ancestors: Array<{ from: Element; decls: CascadeDecl[] }> = [];
+    for (let up = el.parentElement; up; up = up.parentElement)
+      ancestors.push({ from: up, decls: matched(up, idx) });
+    for (const { row, from } of kit.inheritedRows(resolved, ancestors)) {
+      properties.push({
+        name: row.name,
+        computed: computed(cs, row),
+        except: row.except,
+        winner: ref(row.winner),
+        losers: [],
+        inheritedFrom: label(from),
+      });
     }
     const px = (v: string): number => Number.parseFloat(v) || 0;
     const sides = (prefix: string, suffix = ''): number[] =>

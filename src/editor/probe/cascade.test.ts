@@ -229,6 +229,55 @@ describe('the cascade per longhand, grouped as written', () => {
   });
 });
 
+describe('inherited values', () => {
+  const LONG: Record<string, string[]> = {
+    font: ['font-style', 'font-weight', 'font-size', 'line-height', 'font-family'],
+  };
+  let id = 0;
+  const decl = (selector: string, text: string): CascadeDecl => {
+    const [[name, value, important]] = kit.declarations(text);
+    return {
+      id: ++id,
+      name,
+      value,
+      important,
+      inline: false,
+      selector,
+      specificity: kit.specificity(selector),
+      layer: '',
+      layerRank: 0,
+      order: id,
+      longhands: LONG[name] ?? [name],
+    };
+  };
+
+  it('come from the nearest ancestor that sets them, minus what the element sets itself', () => {
+    const own = [decl('p', 'font-size: 12px'), decl('p', 'margin: 0')];
+    const parent = [
+      decl('.card', 'font: 20px serif'),
+      decl('.card', 'color: red'),
+      decl('.card', 'width: 5px'),
+    ];
+    const grand = [decl('body', 'color: blue'), decl('body', 'letter-spacing: 1px')];
+    const got = kit
+      .inheritedRows(kit.resolve(own), [
+        { from: 'div.card', decls: parent },
+        { from: 'section', decls: [] },
+        { from: 'body', decls: grand },
+      ])
+      .map(({ row, from }) => [
+        row.except.length ? `${row.name} except ${row.except}` : row.name,
+        row.winner.selector,
+        from,
+      ]);
+    expect(got).toEqual([
+      ['font except font-size', '.card', 'div.card'],
+      ['color', '.card', 'div.card'],
+      ['letter-spacing', 'body', 'body'],
+    ]);
+  });
+});
+
 describe('selectors and declarations', () => {
   it.each([
     ['p', [0, 0, 1]],

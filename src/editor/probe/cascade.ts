@@ -306,6 +306,26 @@ export function cascadeKit() {
     return out;
   };
 
+  /**
+   * Values the element inherits: for each inherited longhand it sets nothing
+   * for, the row of the nearest ancestor whose rules set it. `ancestors` go
+   * from the parent up; `from` is whatever the caller names them by.
+   */
+  const inheritedRows = <T>(
+    own: Map<string, CascadeDecl[]>,
+    ancestors: ReadonlyArray<{ from: T; decls: readonly CascadeDecl[] }>,
+  ): Array<{ row: CascadeRow; from: T }> => {
+    const covered = new Set(own.keys());
+    const out: Array<{ row: CascadeRow; from: T }> = [];
+    for (const { from, decls } of ancestors) {
+      if (!decls.length) continue;
+      const res = resolve(decls);
+      for (const row of rows(decls, res, (l) => inherited(l) && !covered.has(l))) out.push({ row, from });
+      for (const l of res.keys()) if (inherited(l)) covered.add(l);
+    }
+    return out;
+  };
+
   const INHERITED = new Set([
     'color',
     'line-height',
@@ -369,6 +389,7 @@ export function cascadeKit() {
     resolve,
     rows,
     inherited,
+    inheritedRows,
   };
 }
 
