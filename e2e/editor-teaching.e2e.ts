@@ -311,7 +311,7 @@ test('Inspect: a shorthand and its longhands are one cascade, shown as written',
   await expect(propRow(page, 'margin-top')).toHaveCount(0);
 });
 
-test('Inspect: cascade layers, !important turning their order, and container conditions', async ({
+test('Inspect: cascade layers (also imported), !important turning their order, container conditions, @scope said', async ({
   openMain,
 }) => {
   const page = await openMain();
@@ -320,12 +320,14 @@ test('Inspect: cascade layers, !important turning their order, and container con
     page,
     [
       '<style>',
+      '@import url("data:text/css,p%7Bcolor:gray%7D") layer(lib);',
       '@layer base, theme;',
       '@layer theme { .note { color: blue; background-color: yellow !important; } }',
       '@layer base { #n { color: red; background-color: pink !important; } }',
       '@layer base { @layer inner { p { color: black; } } }',
       'p { color: green; background-color: white !important; }',
       '@layer { p { letter-spacing: 2px; } }',
+      '@scope (.wrap) { p { word-spacing: 3px; } }',
       '.wrap { container-type: inline-size; width: 200px; }',
       '@container (min-width: 400px) { .note { font-weight: 700; } }',
       '@container (max-width: 300px) { .note { text-decoration: underline; } }',
@@ -340,6 +342,7 @@ test('Inspect: cascade layers, !important turning their order, and container con
     '@layer theme',
     '@layer base',
     '@layer base.inner',
+    '@layer lib',
   ]);
   await expect(propRow(page, 'color').locator('.inspect-prop-value')).toHaveText('rgb(0, 128, 0)');
   // !important: the first layer wins, unlayered comes last.
@@ -357,4 +360,9 @@ test('Inspect: cascade layers, !important turning their order, and container con
   // Only the container condition that holds for a 200px container counts.
   await expect(propRow(page, 'text-decoration')).toHaveCount(1);
   await expect(propRow(page, 'font-weight')).toHaveCount(0);
+  // @scope is not evaluated, and the sheet says so rather than guessing.
+  await expect(propRow(page, 'word-spacing')).toHaveCount(0);
+  await expect(page.locator('.inspect-sheet')).toContainText(
+    'Rules inside @scope are not taken into account here',
+  );
 });
