@@ -88,6 +88,8 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
   interface Candidate {
     rule: IndexedRule;
     selector: string;
+    /** The selector as the sheet shows it (a nested one written out). */
+    shown: string;
     specificity: number[];
   }
   interface Index {
@@ -119,6 +121,16 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
       for (let i = 0; i < scratch.length; i++) out.push(scratch[i]);
     } catch {
       // An odd value only loses its expansion.
+    }
+    // `all` resets every property but direction, unicode-bidi and custom ones, which the
+    // computed style of the root lists.
+    if (name === 'all' && out.length <= 1) {
+      const every = window.getComputedStyle(document.documentElement);
+      out = [];
+      for (let i = 0; i < every.length; i++) {
+        const n = every[i];
+        if (!n.startsWith('--') && n !== 'direction' && n !== 'unicode-bidi') out.push(n);
+      }
     }
     if (!out.length) out.push(name);
     expanded.set(key, out);
@@ -175,6 +187,8 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     interface Context {
       layer: string;
       parent: string | null;
+      /** The parent's selectors as shown. */
+      shown: string;
       container: string[];
     }
     const containerOf = (chain: string[]): number => {
@@ -185,7 +199,7 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
       index.containers.push(chain);
       return index.containers.length - 1;
     };
-    const add = (selectors: string[], style: CSSStyleDeclaration, ctx: Context): void => {
+    const add = (selectors: string[], style: CSSStyleDeclaration, ctx: Context, shown = selectors): void => {
       const rule: IndexedRule = {
         decls: declsOf(style),
         layer: ctx.layer,
@@ -195,25 +209,27 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
       };
       if (!rule.decls.length) return;
       rules.push(rule);
-      for (const selector of selectors) {
+      selectors.forEach((selector, i) => {
         const key = kit.selectorKey(selector);
         const list = index.buckets.get(key);
-        const c = { rule, selector, specificity: kit.specificity(selector) };
+        const c = { rule, selector, shown: shown[i] ?? selector, specificity: kit.specificity(selector) };
         if (list) list.push(c);
         else index.buckets.set(key, [c]);
-      }
+      });
     };
     const visit = (list: CSSRuleList, ctx: Context): void => {
       for (const rule of Array.from(list)) {
         const kind = rule.constructor.name;
         if (rule instanceof CSSStyleRule) {
           const own = kit.splitTop(rule.selectorText);
-          const selectors =
-            ctx.parent === null ? own : own.map((s) => kit.nestSelector(s, ctx.parent as string));
-          add(selectors, rule.style, ctx);
-          if (rule.cssRules?.length) visit(rule.cssRules, { ...ctx, parent: selectors.join(', ') });
+          const parent = ctx.parent;
+          const selectors = parent === null ? own : own.map((s) => kit.nestSelector(s, parent));
+          const shown = parent === null ? own : own.map((s) => kit.nestSelector(s, ctx.shown, true));
+          add(selectors, rule.style, ctx, shown);
+          if (rule.cssRules?.length)
+            visit(rule.cssRules, { ...ctx, parent: selectors.join(', '), shown: shown.join(', ') });
         } else if (kind === 'CSSNestedDeclarations' && ctx.parent !== null) {
-          add([`:is(${ctx.parent})`], (rule as CSSStyleRule).style, ctx);
+          add([`:is(${ctx.parent})`], (rule as CSSStyleRule).style, ctx, [ctx.shown]);
         } else if (rule instanceof CSSImportRule) {
           if (!rule.styleSheet || !media(rule.media.mediaText)) continue;
           const name = (rule as { layerName?: string | null }).layerName;
@@ -256,7 +272,7 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     for (const sheet of sheets) {
       if (sheet.disabled || !media(sheet.media?.mediaText ?? '')) continue;
       try {
-        visit(sheet.cssRules, { layer: '', parent: null, container: [] });
+        visit(sheet.cssRules, { layer: '', parent: null, shown: '', container: [] });
       } catch {
         index.unreadable++;
       }
@@ -355,7 +371,7 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
           value: d.value,
           important: d.important,
           inline: false,
-          selector: c.selector,
+          selector: c.shown,
           specificity: c.specificity,
           layer: c.rule.layer.replace(/\(anonymous \d+\)/g, '(anonymous)'),
           layerRank: c.rule.layerRank,
@@ -405,8 +421,9 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     // The shorthand's real value, also when another rule won a part of it ("except …" says which).
     const whole = cs.getPropertyValue(row.name).trim();
     if (whole) return whole;
-    const values = row.longhands.map((l) => cs.getPropertyValue(l).trim());
-    return (new Set(values).size === 1 ? values[0] : values.join(' ')).trim() || row.winner.value;
+    // Without one: the longhands' values while they are few (margin-*), else the value written (`all: unset`).
+    const values = [...new Set(row.longhands.map((l) => cs.getPropertyValue(l).trim()))];
+    return (values.length <= 4 ? values.join(' ').trim() : '') || row.winner.value;
   };
 
   const inspect = (el: Element): void => {

@@ -331,4 +331,10 @@ describe('selectors and declarations', () => {
   ])('a nested %s under %s reads %s', (sel, parent, full) => {
     expect(kit.nestSelector(sel, parent)).toBe(full);
   });
+
+  it('shows a nested selector as written out when its parent is one selector', () => {
+    expect(kit.nestSelector('& p', '.card', true)).toBe('.card p');
+    expect(kit.nestSelector('&.on', 'li', true)).toBe('li.on');
+    expect(kit.nestSelector('p', '.a, .b', true)).toBe(':is(.a, .b) p');
+  });
 });

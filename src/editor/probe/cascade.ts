@@ -151,9 +151,13 @@ export function cascadeKit() {
     return tag ? tag[1].toLowerCase() : '*';
   };
 
-  /** A nested rule's selector with `&` made explicit: `& .x` under `.a, .b` → `:is(.a, .b) .x`. */
-  const nestSelector = (sel: string, parent: string): string => {
-    const p = `:is(${parent})`;
+  /**
+   * A nested rule's selector with `&` made explicit: `& .x` under `.a, .b` →
+   * `:is(.a, .b) .x`. To show it, a parent of one selector is written as it
+   * is (`.card .x`), which means the same.
+   */
+  const nestSelector = (sel: string, parent: string, shown = false): string => {
+    const p = shown && splitTop(parent).length === 1 ? parent : `:is(${parent})`;
     if (sel.includes('&')) return sel.replace(/&/g, p);
     return /^\s*[>+~]/.test(sel) ? `${p} ${sel.trim()}` : `${p} ${sel}`;
   };

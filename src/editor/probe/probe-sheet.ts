@@ -43,7 +43,7 @@ export function readInspectResult(data: unknown): InspectResult | null {
     properties.push({
       name,
       computed: str(q.computed),
-      except: (Array.isArray(q.except) ? q.except.slice(0, 20) : []).map((e) => str(e, 80)).filter(Boolean),
+      except: (Array.isArray(q.except) ? q.except.slice(0, 400) : []).map((e) => str(e, 80)).filter(Boolean),
       winner: cleanRule(q.winner),
       losers: (Array.isArray(q.losers) ? q.losers.slice(0, 20) : [])
         .map(cleanRule)
@@ -161,7 +161,10 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
           rules.appendChild(ruleLine(p.winner, p.inheritedFrom === undefined ? 'won' : 'from', p.name));
         for (const l of p.losers) rules.appendChild(ruleLine(l, 'lost', p.name));
         const except = p.except?.length
-          ? h('span', { class: 'inspect-prop-except', text: `except ${p.except.join(', ')}` })
+          ? h('span', {
+              class: 'inspect-prop-except',
+              text: `except ${p.except.slice(0, 6).join(', ')}${p.except.length > 6 ? ` and ${p.except.length - 6} more` : ''}`,
+            })
           : null;
         rows.push(
           h(
