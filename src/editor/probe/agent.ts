@@ -350,6 +350,10 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
           uncheckedContainers++;
           holds = () => true;
         } else {
+          // The page may have replaced the adopted sheets since: ours goes back in.
+          const doc = document as { adoptedStyleSheets: CSSStyleSheet[] };
+          if (!doc.adoptedStyleSheets.includes(idx.probe))
+            doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, idx.probe];
           el.setAttribute('data-velmora-probe', '');
           const cs = window.getComputedStyle(el);
           const on = idx.containers.map(
@@ -428,31 +432,41 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
 
   const inspect = (el: Element): void => {
     const t0 = performance.now();
-    const idx = index();
-    uncheckedContainers = 0;
-    const decls = matched(el, idx);
-    const resolved = kit.resolve(decls);
     const cs = window.getComputedStyle(el);
-    const properties: unknown[] = kit.rows(decls, resolved).map((row) => ({
-      name: row.name,
-      computed: computed(cs, row),
-      except: row.except,
-      winner: ref(row.winner),
-      losers: row.losers.map(ref),
-    }));
-    // Inherited values the element sets nothing for: from the nearest ancestor whose rules set them.
-    const ancestors: Array<{ from: Element; decls: CascadeDecl[] }> = [];
-    for (let up = el.parentElement; up; up = up.parentElement)
-      ancestors.push({ from: up, decls: matched(up, idx) });
-    for (const { row, from } of kit.inheritedRows(resolved, ancestors)) {
-      properties.push({
-        name: row.name,
-        computed: computed(cs, row),
-        except: row.except,
-        winner: ref(row.winner),
-        losers: [],
-        inheritedFrom: label(from),
-      });
+    const properties: unknown[] = [];
+    let idx: Index | null = null;
+    let failed = false;
+    try {
+      idx = index();
+      uncheckedContainers = 0;
+      const decls = matched(el, idx);
+      const resolved = kit.resolve(decls);
+      for (const row of kit.rows(decls, resolved)) {
+        properties.push({
+          name: row.name,
+          computed: computed(cs, row),
+          except: row.except,
+          winner: ref(row.winner),
+          losers: row.losers.map(ref),
+        });
+      }
+      // Inherited values the element sets nothing for: from the nearest ancestor whose rules set them.
+      const ancestors: Array<{ from: Element; decls: CascadeDecl[] }> = [];
+      for (let up = el.parentElement; up; up = up.parentElement)
+        ancestors.push({ from: up, decls: matched(up, idx) });
+      for (const { row, from } of kit.inheritedRows(resolved, ancestors)) {
+        properties.push({
+          name: row.name,
+          computed: computed(cs, row),
+          except: row.except,
+          winner: ref(row.winner),
+          losers: [],
+          inheritedFrom: label(from),
+        });
+      }
+    } catch {
+      // A page odd enough to break the reading still gets its box, and the sheet says the rest failed.
+      failed = true;
     }
     const px = (v: string): number => Number.parseFloat(v) || 0;
     const sides = (prefix: string, suffix = ''): number[] =>
@@ -473,9 +487,10 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
         margin: sides('margin'),
       },
       properties,
-      unreadable: idx.unreadable,
-      scoped: idx.scoped,
+      unreadable: idx?.unreadable ?? 0,
+      scoped: idx?.scoped ?? 0,
       uncheckedContainers,
+      failed,
       ms: performance.now() - t0,
     });
     showMarker(el);

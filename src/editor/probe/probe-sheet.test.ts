@@ -126,5 +126,8 @@ describe('messages from the output frame', () => {
     expect(sheet.element.textContent).toContain(
       'Rules inside @scope are not taken into account here (2 block(s)).',
     );
+    sheet.show(readInspectResult({ ...good, properties: [], failed: true })!);
+    expect(sheet.element.textContent).toContain('could not be read for this element');
+    expect(sheet.element.textContent).not.toContain('No rule of the page');
   });
 });

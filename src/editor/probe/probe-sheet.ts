@@ -67,6 +67,7 @@ export function readInspectResult(data: unknown): InspectResult | null {
     unreadable: num(o.unreadable),
     scoped: num(o.scoped),
     uncheckedContainers: num(o.uncheckedContainers),
+    failed: o.failed === true,
     ms: num(o.ms),
   };
 }
@@ -189,7 +190,9 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
         h('h3', { class: 'inspect-subtitle', text: 'Rules that set its properties' }),
         rows.length
           ? h('ul', { class: 'inspect-props' }, ...rows)
-          : h('p', { class: 'inspect-hint', text: 'No rule of the page sets a property on this element.' }),
+          : r.failed
+            ? ''
+            : h('p', { class: 'inspect-hint', text: 'No rule of the page sets a property on this element.' }),
       );
       if (r.unreadable) {
         body.appendChild(
@@ -200,6 +203,7 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
         );
       }
       const notes: string[] = [];
+      if (r.failed) notes.push('The rules of this page could not be read for this element.');
       if (r.scoped) notes.push(`Rules inside @scope are not taken into account here (${r.scoped} block(s)).`);
       if (r.uncheckedContainers)
         notes.push(

@@ -50,5 +50,7 @@ export interface InspectResult {
   scoped: number;
   /** Non-zero when @container conditions could not be evaluated (their rules are then counted). */
   uncheckedContainers: number;
+  /** The rules could not be read for this element (the box still could). */
+  failed: boolean;
   ms: number;
 }
