@@ -10,6 +10,7 @@
 import { type CodeView, createCodeView, type Mode } from '../highlight';
 import { platform } from '../platform';
 import { KEY } from '../shell/keys';
+import { settleLayout } from '../shell/screen';
 import { state } from '../shell/state';
 import { type DisposableStore, fadeOut } from '../ui';
 import { scrollerOf } from './scroller';
@@ -79,7 +80,10 @@ export function restoreBackScroll(): void {
   const y = state.y_scroll;
   if (y === null || y === 0 || !state.back_page) return;
   const scroller = scrollerOf(state.back_page);
-  if (scroller) scroller.scrollTop = y;
+  if (!scroller) return;
+  // The offset was taken on the whole laid-out lesson; estimates would land elsewhere.
+  settleLayout(state.back_page);
+  scroller.scrollTop = y;
 }
 
 const fading = new WeakSet<HTMLElement>();

@@ -157,6 +157,31 @@ describe('a lesson that cannot be opened', () => {
   });
 });
 
+describe('opening a lesson again', () => {
+  it('takes the text fetched the first time; a failed fetch is tried again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loader = vi
+      .fn<LessonLoader>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(CONTENT);
+    expect((await open('page12.html', loader)).querySelector('.lesson-failed')).not.toBeNull();
+    for (let i = 0; i < 2; i++) {
+      const page = await open('page12.html', loader);
+      expect(page.querySelector('.lesson-card h3')?.textContent).toBe('Colours');
+    }
+    expect(loader).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  it('lays the whole card out after the first frame', async () => {
+    const page = await open('page12.html', async () => CONTENT);
+    const card = page.querySelector('.lesson-card')!;
+    expect(card.classList.contains('layout-deferred')).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(card.classList.contains('layout-deferred')).toBe(false);
+  });
+});
+
 describe('registration', () => {
   it('resolves every catalogue identifier and nothing else', () => {
     const off = registerLessonScreens();

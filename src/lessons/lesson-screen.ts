@@ -9,6 +9,7 @@
  */
 import { escapeHtml, loadHighlighter } from '../highlight';
 import { afterStart } from '../shell/after-start';
+import { settleLayout } from '../shell/screen';
 import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef } from '../ui';
 import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './catalogue';
 import { setUpColorPicker } from './color-picker';
@@ -38,13 +39,25 @@ export function lessonTemplate(lesson: Lesson, content: string | null): string {
   );
 }
 
+/**
+ * Lesson texts already fetched, by loader. A second open takes the text from
+ * here: even for a module already loaded, `import()` answers a task later, and
+ * a frame of the old screen under the veil would be drawn in that gap. The
+ * strings are the modules' own exports, so keeping them costs nothing extra.
+ */
+const fetched = new WeakMap<LessonLoader, string>();
+
 async function loadContent(lesson: Lesson, loader: LessonLoader | undefined): Promise<string | null> {
   if (!loader) {
     console.error(`No lesson file for ${lesson.identifier}`);
     return null;
   }
+  const known = fetched.get(loader);
+  if (known !== undefined) return known;
   try {
-    return await loader();
+    const text = await loader();
+    fetched.set(loader, text);
+    return text;
   } catch (err) {
     console.error(err);
     return null;
@@ -127,9 +140,26 @@ function runClosing(lesson: Lesson, ctx: ClosingContext): void {
   }
 }
 
+/**
+ * The card's children below the first screen are skipped by the first frame
+ * (lesson.css); right after it, the whole card is laid out, so every offset
+ * from then on (the scroll recorder's, a back step's) is the real one.
+ */
+function layOutAllAfterFirstFrame(page: HTMLElement, ctx: ScreenContext): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => settleLayout(page.id), 0);
+  });
+  ctx.disposables.add(() => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  });
+}
+
 /** Builds everything around the content and runs the closing script. */
 export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenContext): void {
   const closing: ClosingContext = { page, disposables: ctx.disposables };
+  layOutAllAfterFirstFrame(page, ctx);
   try {
     const card = page.querySelector<HTMLElement>('.lesson-card');
     if (!card) throw new Error('lesson page without its card');

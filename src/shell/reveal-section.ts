@@ -7,7 +7,7 @@
  * order), exactly as the index counted them when the app was built.
  */
 import { fn, afterScreenLoad } from './navigation';
-import { scrollingContent } from './screen';
+import { scrollingContent, settleLayout } from './screen';
 import { state } from './state';
 import { termPattern } from './lesson-text-terms';
 
@@ -94,6 +94,8 @@ export function revealSection(pageId: string, ordinal: number, terms: readonly s
   if (!scroller || !card) return false;
   const target = findMatch(card, ordinal, terms);
   if (!target) return false;
+  // Positions are measured below: the whole lesson must be laid out for them.
+  settleLayout(pageId);
   const heading = ordinal > 0 ? sectionElements(card, ordinal)[0] : null;
   const box = scroller.getBoundingClientRect();
   const at = (el: Element): number => el.getBoundingClientRect().top - box.top + scroller.scrollTop;

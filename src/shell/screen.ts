@@ -21,8 +21,26 @@ export function scrollOffsetOf(identifier: string): number | null {
   return el ? el.scrollTop : null;
 }
 
+/**
+ * Marks a part of a page whose children below the first screen are not laid
+ * out yet (a lesson's first frame: see lesson.css). Positions on such a page
+ * are estimates until `settleLayout` lifts it, which the screen does itself
+ * right after that frame.
+ */
+export const DEFERRED_LAYOUT_CLASS = 'layout-deferred';
+
+/** Lays out every deferred part of the page now, so offsets set or read on it are exact. */
+export function settleLayout(pageId: string): void {
+  const page = pageId ? document.getElementById(pageId) : null;
+  if (!page) return;
+  for (const el of page.querySelectorAll(`.${DEFERRED_LAYOUT_CLASS}`))
+    el.classList.remove(DEFERRED_LAYOUT_CLASS);
+}
+
 /** Scrolls the page with this id; nothing happens when it is not in the document. */
 export function scrollPageTo(pageId: string, y: number): void {
   const el = scrollingContent(pageId);
-  if (el) el.scrollTop = y;
+  if (!el) return;
+  settleLayout(pageId);
+  el.scrollTop = y;
 }
