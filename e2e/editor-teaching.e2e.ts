@@ -366,3 +366,28 @@ test('Inspect: cascade layers (also imported), !important turning their order, c
     'Rules inside @scope are not taken into account here',
   );
 });
+
+test("Inspect: what the page's rules leave to the browser is said, not taken for inherited", async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await inspectIn(
+    page,
+    '<style>body { color: #333; font-size: 18px; }</style><h1 id="h">Title</h1><p id="p"><a id="a" href="#x">link</a></p>',
+    '#a',
+  );
+  // A link is blue by the browser's own style, not the body's colour.
+  await expect(propRow(page, 'color').locator('.inspect-browser')).toHaveText(
+    "the browser's own default for <a>",
+  );
+  await expect(propRow(page, 'color').locator('.inspect-inherited')).not.toContainText('inherited');
+  await expect(propRow(page, 'font-size').locator('.inspect-inherited')).toHaveText('inherited from body');
+  await page.frameLocator('#iframeOutput').locator('#h').click();
+  await expect(page.locator('.inspect-title')).toHaveText('<h1>#h');
+  await expect(propRow(page, 'margin').locator('.inspect-browser')).toHaveCount(1);
+  await expect(propRow(page, 'font-size').locator('.inspect-prop-value')).toHaveText('36px');
+  await expect(propRow(page, 'font-size').locator('.inspect-browser')).toHaveCount(1);
+  await expect(propRow(page, 'font-weight').locator('.inspect-browser')).toHaveCount(1);
+  await expect(propRow(page, 'color').locator('.inspect-inherited')).toHaveText('inherited from body');
+});

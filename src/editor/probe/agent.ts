@@ -405,6 +405,21 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     return out;
   };
 
+  /** What the browser's own style sheet most often sets that puzzles a learner. */
+  const BROWSER = [
+    'margin-top',
+    'margin-right',
+    'margin-bottom',
+    'margin-left',
+    'padding-top',
+    'padding-right',
+    'padding-bottom',
+    'padding-left',
+    'color',
+    'font-size',
+    'font-weight',
+    'font-style',
+  ];
   const label = (el: Element): string => {
     let s = el.tagName.toLowerCase();
     if (el.id) s += `#${el.id}`;
@@ -450,11 +465,47 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
           losers: row.losers.map(ref),
         });
       }
+      // What the page's rules leave to the browser's own style sheet: a value of an inherited
+      // property other than the parent's (links are blue, headings bold and large), or space
+      // around the box (a heading's or a paragraph's margin). Said only when every rule was read.
+      const parent = el.parentElement ? window.getComputedStyle(el.parentElement) : null;
+      const fromParent = (l: string): boolean =>
+        !parent || cs.getPropertyValue(l) === parent.getPropertyValue(l);
+      if (!idx.unreadable && !idx.scoped) {
+        const set = BROWSER.filter(
+          (l) =>
+            !resolved.has(l) &&
+            (kit.inherited(l) ? !fromParent(l) : Number.parseFloat(cs.getPropertyValue(l)) !== 0),
+        );
+        for (const box of ['margin', 'padding']) {
+          const four = ['top', 'right', 'bottom', 'left'].map((side) => `${box}-${side}`);
+          const mine = four.filter((l) => set.includes(l));
+          if (!mine.length) continue;
+          // No side set by the page: one row ("margin: 21px 0px"); else the sides left to the browser.
+          const names = four.every((l) => !resolved.has(l)) ? [box] : mine;
+          for (const l of names)
+            properties.push({
+              name: l,
+              computed: cs.getPropertyValue(l),
+              winner: null,
+              losers: [],
+              fromBrowser: true,
+            });
+        }
+        for (const l of set.filter((x) => kit.inherited(x)))
+          properties.push({
+            name: l,
+            computed: cs.getPropertyValue(l),
+            winner: null,
+            losers: [],
+            fromBrowser: true,
+          });
+      }
       // Inherited values the element sets nothing for: from the nearest ancestor whose rules set them.
       const ancestors: Array<{ from: Element; decls: CascadeDecl[] }> = [];
       for (let up = el.parentElement; up; up = up.parentElement)
         ancestors.push({ from: up, decls: matched(up, idx) });
-      for (const { row, from } of kit.inheritedRows(resolved, ancestors)) {
+      for (const { row, from } of kit.inheritedRows(resolved, ancestors, fromParent)) {
         properties.push({
           name: row.name,
           computed: computed(cs, row),

@@ -275,6 +275,15 @@ describe('inherited values', () => {
       ['color', '.card', 'div.card'],
       ['letter-spacing', 'body', 'body'],
     ]);
+    // A value that is not the parent's was set on the element by something else: not inherited.
+    const link = kit
+      .inheritedRows(
+        kit.resolve(own),
+        [{ from: 'div.card', decls: parent }],
+        (l) => l !== 'color' && l !== 'font-weight',
+      )
+      .map(({ row }) => (row.except.length ? `${row.name} except ${row.except}` : row.name));
+    expect(link).toEqual(['font except font-weight,font-size']);
   });
 });
 

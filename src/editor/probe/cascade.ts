@@ -314,17 +314,22 @@ export function cascadeKit() {
    * Values the element inherits: for each inherited longhand it sets nothing
    * for, the row of the nearest ancestor whose rules set it. `ancestors` go
    * from the parent up; `from` is whatever the caller names them by.
+   * `fromParent` says whether the element's value is the parent's: where it
+   * is not, something else set it on the element (the browser's own style
+   * sheet: links are blue, headings bold), so it is not inherited.
    */
   const inheritedRows = <T>(
     own: Map<string, CascadeDecl[]>,
     ancestors: ReadonlyArray<{ from: T; decls: readonly CascadeDecl[] }>,
+    fromParent: (longhand: string) => boolean = () => true,
   ): Array<{ row: CascadeRow; from: T }> => {
     const covered = new Set(own.keys());
     const out: Array<{ row: CascadeRow; from: T }> = [];
     for (const { from, decls } of ancestors) {
       if (!decls.length) continue;
       const res = resolve(decls);
-      for (const row of rows(decls, res, (l) => inherited(l) && !covered.has(l))) out.push({ row, from });
+      for (const row of rows(decls, res, (l) => inherited(l) && !covered.has(l) && fromParent(l)))
+        out.push({ row, from });
       for (const l of res.keys()) if (inherited(l)) covered.add(l);
     }
     return out;

@@ -49,6 +49,7 @@ export function readInspectResult(data: unknown): InspectResult | null {
         .map(cleanRule)
         .filter((r): r is RuleRef => !!r),
       inheritedFrom: q.inheritedFrom === undefined ? undefined : str(q.inheritedFrom, 120),
+      fromBrowser: q.fromBrowser === true,
     });
   }
   return {
@@ -180,6 +181,12 @@ export function createInspectSheet(opts: { onClose(): void }): InspectSheet {
             ),
             p.inheritedFrom !== undefined
               ? h('p', { class: 'inspect-inherited', text: `inherited from ${p.inheritedFrom}` })
+              : null,
+            p.fromBrowser
+              ? h('p', {
+                  class: 'inspect-inherited inspect-browser',
+                  text: `the browser's own default for <${r.tag}>`,
+                })
               : null,
             rules.childElementCount ? rules : null,
           ),

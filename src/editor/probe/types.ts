@@ -27,6 +27,8 @@ export interface InspectedProperty {
   /** The declaration that won; for an inherited value, the one that set it on the ancestor. */
   winner: RuleRef | null;
   losers: RuleRef[];
+  /** Set by the browser's own style sheet, no rule of the page touching it (a heading's margin). */
+  fromBrowser?: boolean;
   /** For inherited values: the element they come from, e.g. "div.card". */
   inheritedFrom?: string;
 }
