@@ -1,15 +1,15 @@
 /**
- * Sharing: the share sheet is built with the main page; the result card and
- * the certificate are drawn on request. Everything the drawings need (their
- * code, the app's pictures, the faces) is a lazy chunk fetched once the app
- * is idle after start, so the first drawing does not wait for it and the
- * start does not carry it.
+ * Sharing: the result card and the certificate are drawn on request, and the
+ * share sheet is built in idle time after start (or by the first share).
+ * Everything the drawings and the sheet need (their code, the app's
+ * pictures, the faces) is a lazy chunk fetched once the app is idle after
+ * start, so the first drawing does not wait for it and the start does not
+ * carry it.
  */
 import { addFeature } from '../features';
 import { afterStart } from '../shell/after-start';
 import { hooks } from '../shell/hooks';
 import { toast } from '../ui';
-import { createSharer } from './sharer';
 import './fonts.css';
 
 const PRELOAD_FONTS = [
@@ -25,6 +25,8 @@ const flows = () => import('./flows');
 
 function preload(): void {
   void flows().catch(() => {});
+  // The sheet is in place (and known to the back key) before anyone shares.
+  void import('./sharer').then((m) => m.createSharer()).catch(() => {});
   void import('./images').then((m) => m.loadAppImages()).catch(() => {});
   void import('./card').catch(() => {});
   void import('./certificate').catch(() => {});
@@ -42,7 +44,6 @@ function unavailable(err: unknown): void {
 }
 
 export function installShare(): void {
-  createSharer();
   hooks.paint_quiz_results = () => {
     flows().then((m) => m.paint_quiz_results(), unavailable);
   };
