@@ -100,8 +100,12 @@ function initialJsGzip() {
   return total / 1024;
 }
 
-export function heaviestLesson() {
-  return lessonFiles().sort((a, b) => b.size - a.size)[0];
+/** The lessons most likely to be the slowest to open: the largest files and those with the most code blocks. */
+export function heavyCandidates(count = 6) {
+  const lessons = lessonFiles();
+  const bySize = [...lessons].sort((a, b) => b.size - a.size).slice(0, count);
+  const byBlocks = [...lessons].sort((a, b) => b.blocks - a.blocks).slice(0, count);
+  return [...new Map([...bySize, ...byBlocks].map((l) => [l.name, l])).values()];
 }
 
 /** Tap on a lesson link to the first frame with the lesson in it, at `cpu` slow-down. */
@@ -233,14 +237,20 @@ export default async function startupBench({ browser, baseURL, median }) {
     });
   }
 
-  const lesson = heaviestLesson();
-  const taps = await tapToPainted(browser, baseURL, lesson, RUNS);
+  // The heaviest lesson is the one slowest to open here, found among the likely ones
+  // (a scan of all lessons at 4x found none outside these slower beyond the noise); it then gets the full run.
+  let heaviest = null;
+  for (const lesson of heavyCandidates()) {
+    const trial = median(await tapToPainted(browser, baseURL, lesson, 5));
+    if (!heaviest || trial > heaviest.trial) heaviest = { ...lesson, trial };
+  }
+  const taps = await tapToPainted(browser, baseURL, heaviest, RUNS * 2);
   rows.push({
     name: `lesson tap to painted at ${CPU_SLOWDOWN}x CPU (heaviest)`,
     median: median(taps),
     unit: 'ms',
     target: '≤ 100',
-    note: `${lesson.name}, ${(lesson.size / 1024).toFixed(1)} KB; chunk already fetched`,
+    note: `${heaviest.name}, ${(heaviest.size / 1024).toFixed(1)} KB, ${heaviest.blocks} code blocks; chunk already fetched`,
   });
 
   if (!process.env.BENCH_NO_LIGHTHOUSE) {
