@@ -200,7 +200,9 @@ function fade(el: HTMLElement, from: number, to: number, ms: number, end: () => 
     }
     el.style.transition = 'none';
     el.style.opacity = String(from);
-    void el.offsetWidth; // commit the start value so the transition runs
+    // Commit the start value so the transition runs: a style read is enough, and unlike
+    // a size read it leaves the layout of a screen just built to the next frame.
+    void getComputedStyle(el).opacity;
     el.style.transition = `opacity ${ms}ms ease`;
     el.style.opacity = String(to);
     el.addEventListener('transitionend', onEnd);
