@@ -13,14 +13,7 @@ import { features } from '../features';
 import { installPlatform, platform } from '../platform';
 import type { Platform } from '../platform/types';
 import { registerMoreToExplore } from '../settings/more-to-explore';
-import {
-  type ContentArea,
-  createContentArea,
-  createSideMenu,
-  prepareToasts,
-  type SideMenu,
-  upgradeIcons,
-} from '../ui';
+import { type ContentArea, createContentArea, createSideMenu, prepareToasts, type SideMenu } from '../ui';
 import { afterStart, markStarted } from './after-start';
 import { installBackKey } from './back-key';
 import { HOME } from './history';
@@ -67,7 +60,6 @@ function required(id: string): HTMLElement {
 /** Step 3: the framework's pieces exist and the app takes over the back key. */
 export function startFramework(): Shell {
   const panel = required('menu');
-  upgradeIcons(panel);
   const contentEl = required('content');
   const content = createContentArea(contentEl);
   prepareToasts();

@@ -1,39 +1,57 @@
 /**
- * The side menu's lesson list is built in idle time after home is up, or at
- * the first opening of the menu or use of its search box, whichever comes
- * first: home's first layout does not carry the 77 rows of a hidden panel.
+ * The side menu's lesson list and its search are a chunk of their own, built
+ * in idle time after home is up, or at the first opening of the menu or use
+ * of its search box, whichever comes first: home's first layout does not
+ * carry the 77 rows of a hidden panel, nor its script the search's code.
  */
-import { listen } from '../ui';
+import { listen, upgradeIcons } from '../ui';
 import { afterStart } from './after-start';
 import { applyHighlight } from './navigation';
-import { buildLessonBlock, type LessonBlock } from './side-menu';
+import type { LessonBlock } from './side-menu';
+
+type MenuCode = typeof import('./side-menu');
 
 export interface LazyLessonBlock {
-  /** The block, built now if it was not yet. */
-  ensure(): LessonBlock;
+  /** Builds the list now if its code is here, else once it has come; resolves with the block. */
+  ensure(): Promise<LessonBlock>;
   /** Wires the search box; a key or a focus in it before the list exists builds the list first. */
   enableSearch(): void;
 }
 
 export function lazyLessonBlock(
   element: HTMLElement,
-  menu: { onPreOpen(fn: () => void): () => void },
+  menu: { element: HTMLElement; onPreOpen(fn: () => void): () => void },
 ): LazyLessonBlock {
   let block: LessonBlock | null = null;
+  let code: Promise<MenuCode> | null = null;
   let searchWanted = false;
   const offs: (() => void)[] = [];
 
-  function ensure(): LessonBlock {
+  function build(m: MenuCode): LessonBlock {
     if (block) return block;
     for (const off of offs.splice(0)) off();
-    block = buildLessonBlock(element);
-    applyHighlight(element);
+    // The panel's own entries are drawn with it: nobody sees them before.
+    upgradeIcons(menu.element);
+    block = m.buildLessonBlock(element);
+    applyHighlight(menu.element);
     if (searchWanted) block.enableSearch();
     return block;
   }
 
-  offs.push(menu.onPreOpen(() => ensure()));
-  afterStart(() => ensure());
+  function ensure(): Promise<LessonBlock> {
+    code ??= import('./side-menu').catch((err: unknown) => {
+      // Tried again at the next opening.
+      code = null;
+      throw err;
+    });
+    return code.then(build);
+  }
+
+  const soon = (): void => {
+    ensure().catch((err: unknown) => console.error(err));
+  };
+  offs.push(menu.onPreOpen(soon));
+  afterStart(soon);
 
   return {
     ensure,
@@ -46,9 +64,8 @@ export function lazyLessonBlock(
       }
       const input = element.querySelector<HTMLInputElement>('input.search');
       if (!input) return;
-      // Building the list wires the box and filters by what is in it already.
-      for (const type of ['focus', 'keyup', 'input', 'search'])
-        offs.push(listen(input, type, () => ensure()));
+      // Building the list wires the box and filters by what is in it by then.
+      for (const type of ['focus', 'keyup', 'input', 'search']) offs.push(listen(input, type, soon));
     },
   };
 }

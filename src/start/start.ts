@@ -20,6 +20,7 @@ import { EXITED_HASH } from '../platform/web/device';
 import { chooseFileService } from '../platform/web/choose-files';
 import { WebKeyValueStore } from '../platform/web/key-value-store';
 import { WebPermissions } from '../platform/web/permissions';
+import { registerServiceWorker } from '../platform/web/service-worker';
 import { QUESTION_COUNTS } from '../lessons/catalogue';
 import { KEY, writeDefaults } from '../shell/keys';
 import { wholeNumber } from '../quiz/results-block';
@@ -219,6 +220,5 @@ document.addEventListener('visibilitychange', () => {
 });
 window.addEventListener('focus', () => void refreshPermissionPanel());
 
-// The offline copy's code is a chunk of its own: the main page fetches it only once home is up.
-void import('../platform/web/service-worker').then((m) => m.registerServiceWorker());
+registerServiceWorker();
 void start();
