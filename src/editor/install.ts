@@ -7,11 +7,9 @@ import { hooks, registerSurface } from '../shell/hooks';
 import { setEditorAccess, setFullScreen } from '../shell/navigation';
 import { createEditorScreen, editor_back } from './editor-screen';
 import { close_file_browser, createFileBrowser, isFileBrowserOpen } from './file-browser';
-import { loadFileBrowser } from './file-browser-access';
 import './editor.css';
 
 export function installEditor(): void {
-  void loadFileBrowser();
   const screen = createEditorScreen();
   createFileBrowser();
   setFullScreen('demo.html', screen.modal);
