@@ -58,6 +58,27 @@ function watch(element: HTMLElement): void {
   observer.observe(element);
 }
 
+/**
+ * Coloured markup of the texts views showed before, by mode and text, so a
+ * lesson opened again draws its views without tokenizing them again. Plain
+ * markup (grammars not in yet) is never kept. Bounded: the oldest go first.
+ */
+const drawn = new Map<string, string>();
+const DRAWN_MAX = 400;
+const DRAWN_TEXT_MAX = 16_384;
+
+function viewMarkup(text: string, mode: Mode): string {
+  if (!highlighterReady() || text.length > DRAWN_TEXT_MAX) return highlightCode(text, mode);
+  const key = `${mode}\n${text}`;
+  let html = drawn.get(key);
+  if (html === undefined) {
+    html = highlightCode(text, mode);
+    drawn.set(key, html);
+    if (drawn.size > DRAWN_MAX) drawn.delete(drawn.keys().next().value as string);
+  }
+  return html;
+}
+
 export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOptions): CodeView {
   const element = document.createElement('div');
   element.className = `hl-view hl-mode-${opts.mode}${opts.wrap ? ' hl-wrap' : ''}`;
@@ -77,12 +98,12 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
   let cancelRepaint: (() => void) | null = null;
   const render = (text: string): void => {
     value = text;
-    code.innerHTML = highlightCode(text, opts.mode);
+    code.innerHTML = viewMarkup(text, opts.mode);
     // Drawn plain before the grammars arrived: colour it once they are in.
     if (opts.mode !== 'text' && !highlighterReady() && !cancelRepaint) {
       cancelRepaint = whenHighlighterReady(() => {
         cancelRepaint = null;
-        code.innerHTML = highlightCode(value, opts.mode);
+        code.innerHTML = viewMarkup(value, opts.mode);
       });
     }
     // Exact height of an unwrapped view, so the browser can skip laying out

@@ -29,5 +29,11 @@ describe('code drawn before the grammars arrive', () => {
     expect(view.element.textContent).toBe(css);
     expect(quiz.querySelector('.token.tag')).not.toBeNull();
     expect(gone.element.querySelector('.token')).toBeNull();
+
+    // The same text in a new view (a lesson opened again) is coloured, never the plain first drawing.
+    const again = createCodeView(Object.assign(document.createElement('textarea'), { value: 'a{}' }), {
+      mode: 'css',
+    });
+    expect(again.element.querySelector('.token.selector')?.textContent).toBe('a');
   });
 });
