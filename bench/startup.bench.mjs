@@ -6,7 +6,7 @@
 // "Home interactive" = the home screen is in the document and the frame after
 // it has run (the browser is free to take a tap). It is stamped inside the page
 // by an observer, so the figure has no round trip of the bench in it.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { lessonFiles } from './lesson-screen.bench.mjs';
@@ -89,6 +89,12 @@ export async function coldLoad(browser, url, { cpu = 1 } = {}) {
     await context.close();
   }
 }
+
+/** A page that puts an empty #home in at once: what a cold open costs the browser before any app. */
+const BLANK_HOME =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body>' +
+  '<script type="module">const home = document.createElement("div"); home.id = "home"; document.body.append(home);</script>' +
+  '</body></html>';
 
 /** What main.html loads before any lazy chunk: its own scripts and their static imports. */
 function initialJsGzip() {
@@ -220,19 +226,37 @@ export default async function startupBench({ browser, baseURL, median }) {
     }
   }
 
-  for (const [label, path, target] of [
-    ['main.html', 'main.html', '≤ 250'],
-    ['start page', 'index.html', ''],
-  ]) {
+  // The blank page is served by the same server, alternately with main.html: on a busy
+  // machine both move together. It lives in dist/ only while it is measured.
+  const blankFile = join(root, 'dist', 'bench-blank-home.html');
+  writeFileSync(blankFile, BLANK_HOME);
+  const blank = [];
+  const fromMain = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      fromMain.push((await coldLoad(browser, `${baseURL}main.html`, { cpu: CPU_SLOWDOWN })).homeAt);
+      blank.push((await coldLoad(browser, `${baseURL}bench-blank-home.html`, { cpu: CPU_SLOWDOWN })).homeAt);
+    }
+  } finally {
+    rmSync(blankFile, { force: true });
+  }
+  rows.push({
+    name: `start: home interactive at ${CPU_SLOWDOWN}x CPU from main.html`,
+    median: median(fromMain),
+    unit: 'ms',
+    target: '≤ 250',
+    note: `cold cache, loopback network; a blank page the same way: ${median(blank).toFixed(0)} ms`,
+  });
+  {
     const times = [];
     for (let i = 0; i < RUNS; i++) {
-      times.push((await coldLoad(browser, `${baseURL}${path}`, { cpu: CPU_SLOWDOWN })).homeAt);
+      times.push((await coldLoad(browser, `${baseURL}index.html`, { cpu: CPU_SLOWDOWN })).homeAt);
     }
     rows.push({
-      name: `start: home interactive at ${CPU_SLOWDOWN}x CPU from ${label}`,
+      name: `start: home interactive at ${CPU_SLOWDOWN}x CPU from start page`,
       median: median(times),
       unit: 'ms',
-      target,
+      target: '',
       note: 'cold cache, loopback network',
     });
   }
