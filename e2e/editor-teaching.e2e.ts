@@ -258,7 +258,8 @@ test('Inspect: a shorthand and its longhands are one cascade, shown as written',
     page,
     [
       '<style>',
-      '.card { margin: 0; padding: 10px 20px; --m: 6px; }',
+      '@media (max-width: 1px) { .card { color: #f00; } }',
+      '.card { margin: 0; padding: 10px 20px; --m: 6px; color: #234; }',
       '#box { margin-top: 8px; }',
       'div { padding-left: 3px !important; }',
       '.card { border: var(--m) solid red; }',
@@ -271,7 +272,7 @@ test('Inspect: a shorthand and its longhands are one cascade, shown as written',
   await expect(propRow(page, 'margin-top').locator('.inspect-prop-value')).toHaveText('8px');
   await expect(propRow(page, 'margin-top').locator('.inspect-rule-won .inspect-selector')).toHaveText('#box');
   await expect(propRow(page, 'margin-top').locator('.inspect-rule-lost .inspect-value')).toHaveText(
-    'margin: 0px',
+    'margin: 0',
   );
   await expect(propRow(page, 'margin').locator('.inspect-prop-except')).toHaveText('except margin-top');
   await expect(propRow(page, 'margin').locator('.inspect-rule-won .inspect-selector')).toHaveText('.card');
@@ -283,6 +284,9 @@ test('Inspect: a shorthand and its longhands are one cascade, shown as written',
     'padding: 10px 20px',
   );
   await expect(propRow(page, 'padding-left').locator('.inspect-prop-value')).toHaveText('3px');
+  // Values as typed (the rule in a media block that does not apply does not get in the way).
+  await expect(propRow(page, 'color').locator('.inspect-rule-won .inspect-value')).toHaveText('#234');
+  await expect(propRow(page, 'color').locator('.inspect-prop-value')).toHaveText('rgb(34, 51, 68)');
   // A shorthand with var() still names its longhands; the written value is shown, the computed one is real.
   await expect(propRow(page, 'border').locator('.inspect-rule-won .inspect-value')).toHaveText(
     'var(--m) solid red',
@@ -306,7 +310,7 @@ test('Inspect: a shorthand and its longhands are one cascade, shown as written',
   await expect(propRow(page, 'margin').locator('.inspect-prop-except')).toHaveCount(0);
   await expect(propRow(page, 'margin').locator('.inspect-rule-lost .inspect-value')).toHaveText([
     'margin-top: 8px',
-    '0px',
+    '0',
   ]);
   await expect(propRow(page, 'margin-top')).toHaveCount(0);
 });

@@ -13,7 +13,7 @@
  * gets the cascade's pure part (./cascade.ts, self-contained the same way)
  * as an argument.
  */
-import { type CascadeDecl, type CascadeRow, cascadeKit } from './cascade';
+import { type CascadeDecl, type CascadeKit, type CascadeRow, cascadeKit } from './cascade';
 import type { AgentConfig } from './types';
 
 export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void {
@@ -136,10 +136,35 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     expanded.set(key, out);
     return out;
   };
-  const declsOf = (style: CSSStyleDeclaration): IndexedDecl[] =>
+  // What the learner typed, where it means what the browser kept: `#234` rather than
+  // `rgb(34, 51, 68)`. Both go through the browser's parser once, so a block taken for
+  // the wrong rule can only ever fall back to the browser's own text.
+  const parsed = new Map<string, string>();
+  const parse = (name: string, value: string): string => {
+    const key = `${name}:${value}`;
+    let out = parsed.get(key);
+    if (out === undefined) {
+      try {
+        scratch.cssText = '';
+        scratch.setProperty(name, value);
+        out = scratch.getPropertyValue(name);
+      } catch {
+        out = '';
+      }
+      parsed.set(key, out);
+    }
+    return out;
+  };
+  const typedAs = (name: string, kept: string, typed: Map<string, string> | null | undefined): string => {
+    const raw = typed?.get(name);
+    if (raw === undefined || raw === kept) return kept;
+    const a = parse(name, raw);
+    return a !== '' && a === parse(name, kept) ? raw : kept;
+  };
+  const declsOf = (style: CSSStyleDeclaration, typed?: Map<string, string> | null): IndexedDecl[] =>
     kit.declarations(style.cssText).map(([name, value, important]) => ({
       name,
-      value,
+      value: typedAs(name, value, typed),
       important,
       longhands: expand(name, value),
     }));
@@ -189,6 +214,8 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
       parent: string | null;
       /** The parent's selectors as shown. */
       shown: string;
+      /** The sheet's text as typed, when the page wrote it in a <style> element. */
+      source: ReturnType<CascadeKit['sourceBlocks']> | null;
       container: string[];
     }
     const containerOf = (chain: string[]): number => {
@@ -199,9 +226,15 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
       index.containers.push(chain);
       return index.containers.length - 1;
     };
-    const add = (selectors: string[], style: CSSStyleDeclaration, ctx: Context, shown = selectors): void => {
+    const add = (
+      selectors: string[],
+      style: CSSStyleDeclaration,
+      ctx: Context,
+      shown = selectors,
+      typed: Map<string, string> | null = null,
+    ): void => {
       const rule: IndexedRule = {
-        decls: declsOf(style),
+        decls: declsOf(style, typed),
         layer: ctx.layer,
         layerRank: 0,
         order: order++,
@@ -217,6 +250,15 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
         else index.buckets.set(key, [c]);
       });
     };
+    // Rules left out still use up their typed blocks, so later rules of the same selector find theirs.
+    const pass = (list: CSSRuleList, ctx: Context): void => {
+      if (!ctx.source || ctx.parent !== null) return;
+      for (const rule of Array.from(list)) {
+        if (rule instanceof CSSStyleRule) ctx.source.take(rule.selectorText);
+        else if ('cssRules' in rule && !(rule instanceof CSSKeyframesRule))
+          pass((rule as CSSGroupingRule).cssRules, ctx);
+      }
+    };
     const visit = (list: CSSRuleList, ctx: Context): void => {
       for (const rule of Array.from(list)) {
         const kind = rule.constructor.name;
@@ -225,7 +267,9 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
           const parent = ctx.parent;
           const selectors = parent === null ? own : own.map((s) => kit.nestSelector(s, parent));
           const shown = parent === null ? own : own.map((s) => kit.nestSelector(s, ctx.shown, true));
-          add(selectors, rule.style, ctx, shown);
+          // Only top-level rules have their typed text found (nested ones keep the browser's).
+          const typed = parent === null ? (ctx.source?.take(rule.selectorText) ?? null) : null;
+          add(selectors, rule.style, ctx, shown, typed);
           if (rule.cssRules?.length)
             visit(rule.cssRules, { ...ctx, parent: selectors.join(', '), shown: shown.join(', ') });
         } else if (kind === 'CSSNestedDeclarations' && ctx.parent !== null) {
@@ -239,7 +283,7 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
             layers.add(layer);
           }
           try {
-            visit(rule.styleSheet.cssRules, { ...ctx, layer });
+            visit(rule.styleSheet.cssRules, { ...ctx, layer, source: null });
           } catch {
             index.unreadable++;
           }
@@ -252,14 +296,17 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
           visit((rule as CSSGroupingRule).cssRules, { ...ctx, layer });
         } else if (rule instanceof CSSMediaRule) {
           if (media(rule.media.mediaText)) visit(rule.cssRules, ctx);
+          else pass(rule.cssRules, ctx);
         } else if (typeof CSSSupportsRule !== 'undefined' && rule instanceof CSSSupportsRule) {
           if (CSS.supports(rule.conditionText)) visit(rule.cssRules, ctx);
+          else pass(rule.cssRules, ctx);
         } else if (kind === 'CSSContainerRule') {
           const text = (rule as CSSGroupingRule & { conditionText: string }).conditionText;
           visit((rule as CSSGroupingRule).cssRules, { ...ctx, container: [...ctx.container, text] });
         } else if (kind === 'CSSScopeRule') {
           // Scoped rules need their scope's roots and limits: left out, and said so in the sheet.
           index.scoped++;
+          pass((rule as CSSGroupingRule).cssRules, ctx);
         } else if (
           'cssRules' in rule &&
           !(rule instanceof CSSKeyframesRule) &&
@@ -272,7 +319,9 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     for (const sheet of sheets) {
       if (sheet.disabled || !media(sheet.media?.mediaText ?? '')) continue;
       try {
-        visit(sheet.cssRules, { layer: '', parent: null, shown: '', container: [] });
+        const node = sheet.ownerNode;
+        const source = node instanceof HTMLStyleElement ? kit.sourceBlocks(node.textContent ?? '') : null;
+        visit(sheet.cssRules, { layer: '', parent: null, shown: '', container: [], source });
       } catch {
         index.unreadable++;
       }
@@ -386,7 +435,10 @@ export function agentMain(config: AgentConfig, makeKit: typeof cascadeKit): void
     }
     const inline = (el as HTMLElement).style;
     if (inline?.length) {
-      declsOf(inline).forEach((d, k) => {
+      declsOf(
+        inline,
+        new Map(kit.declarations(el.getAttribute('style') ?? '').map(([n, v]): [string, string] => [n, v])),
+      ).forEach((d, k) => {
         out.push({
           id: ++nextId,
           name: d.name,

@@ -332,6 +332,28 @@ describe('selectors and declarations', () => {
     expect(kit.splitTop('a, :is(b, c), [x=","]')).toEqual(['a', ':is(b, c)', '[x=","]']);
   });
 
+  it('finds what was typed for each rule, block by block, inside conditional and layer blocks', () => {
+    const src = kit.sourceBlocks(`
+      @import url("x.css");
+      /* .a { color: pink } */
+      .a { color: #234; margin: 0 }
+      @media (min-width: 1px) { div>p { padding: 0 auto; } }
+      @layer base { .a { color: #fff !important; background: url("a;{b}.png") } }
+      @keyframes spin { from { color: red } }
+      .card { color: red; & p { color: blue } }
+    `);
+    expect(Object.fromEntries(src.take('.a') ?? [])).toEqual({ color: '#234', margin: '0' });
+    expect(src.take('div > p')?.get('padding')).toBe('0 auto');
+    expect(Object.fromEntries(src.take('.a') ?? [])).toEqual({
+      color: '#fff',
+      background: 'url("a;{b}.png")',
+    });
+    expect(src.take('.a')).toBeNull();
+    expect(src.take('from')).toBeNull();
+    // A block with nested rules is left to the browser's own text.
+    expect(src.take('.card')?.size).toBe(0);
+  });
+
   it.each([
     ['& .title', '.card, .box', ':is(.card, .box) .title'],
     ['.title', '.card', ':is(.card) .title'],

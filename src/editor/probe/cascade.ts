@@ -198,6 +198,83 @@ export function cascadeKit() {
     return out;
   };
 
+  /** A selector with its spaces made comparable: `div>p ,a` and `div > p, a` read the same. */
+  const sameSelector = (sel: string): string =>
+    sel
+      .replace(/\s+/g, ' ')
+      .replace(/\s*([>+~,])\s*/g, '$1')
+      .trim();
+
+  /**
+   * The declarations of a style sheet's text as the learner typed them, by
+   * selector: the browser's own serialisation turns `#234` into
+   * `rgb(34, 51, 68)` and `0` into `0px`, which is not what they wrote.
+   * `take(selectorText)` gives the next block written with that selector
+   * (blocks of one selector in order, as the browser keeps them), or null.
+   * Rules inside conditional and layer blocks are found too; nested rules,
+   * and rules the browser threw away, are not (the caller keeps the
+   * browser's text then).
+   */
+  const sourceBlocks = (css: string) => {
+    const text = css.replace(/\/\*[\s\S]*?\*\//g, ' ');
+    const blocks = new Map<string, Array<Map<string, string>>>();
+    const end = (from: number): number => {
+      // The index of the `}` closing the block opened just before `from`.
+      let depth = 1;
+      let quote = '';
+      for (let i = from; i < text.length; i++) {
+        const c = text[i];
+        if (quote) {
+          if (c === '\\') i++;
+          else if (c === quote) quote = '';
+        } else if (c === '"' || c === "'") quote = c;
+        else if (c === '\\') i++;
+        else if (c === '{') depth++;
+        else if (c === '}' && --depth === 0) return i;
+      }
+      return text.length;
+    };
+    const scan = (from: number, to: number): void => {
+      let start = from;
+      let quote = '';
+      for (let i = from; i < to; i++) {
+        const c = text[i];
+        if (quote) {
+          if (c === '\\') i++;
+          else if (c === quote) quote = '';
+        } else if (c === '"' || c === "'") quote = c;
+        else if (c === ';') start = i + 1;
+        else if (c === '{') {
+          const prelude = text.slice(start, i).trim();
+          const close = end(i + 1);
+          if (/^@(media|supports|layer|container|scope|document)\b/i.test(prelude)) scan(i + 1, close);
+          else if (!prelude.startsWith('@')) {
+            const body = text.slice(i + 1, close);
+            const decls = new Map<string, string>();
+            if (!body.replace(/"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, '').includes('{'))
+              for (const [name, value] of declarations(body)) decls.set(name, value);
+            const key = sameSelector(prelude);
+            const list = blocks.get(key);
+            if (list) list.push(decls);
+            else blocks.set(key, [decls]);
+          }
+          i = close;
+          start = close + 1;
+        }
+      }
+    };
+    scan(0, text.length);
+    const used = new Map<string, number>();
+    return {
+      take(selectorText: string): Map<string, string> | null {
+        const key = sameSelector(selectorText);
+        const n = used.get(key) ?? 0;
+        used.set(key, n + 1);
+        return blocks.get(key)?.[n] ?? null;
+      },
+    };
+  };
+
   const layerOrder = (): LayerOrder => {
     interface Node {
       children: Map<string, Node>;
@@ -393,6 +470,7 @@ export function cascadeKit() {
     selectorKey,
     nestSelector,
     declarations,
+    sourceBlocks,
     layerOrder,
     compare,
     resolve,
