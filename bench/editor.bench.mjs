@@ -11,7 +11,8 @@
 // - 1 MB: time to open a 1 MB file (the tap on its row to the frame showing
 //   it), a 1 MB paste to the next frame, and the longest task after it (the
 //   far lines are coloured in idle time);
-// - preview render: from the tap on "Output" to the frame's document loaded.
+// - preview render: from the tap on "Output" to the frame's document loaded
+//   (the app's srcdoc path; each rendering gets a fresh frame).
 //
 // Called by `npm run bench`; also runs alone: `npx tsx bench/editor.bench.mjs`.
 import { writeFileSync } from 'node:fs';
@@ -365,74 +366,40 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   });
   await page.locator('#area').fill(doc);
 
-  // Preview render: tap "Output", wait for the document in the frame.
+  // Preview render: tap "Output", wait for the document in the frame. This is the app's own
+  // path (renderPreview: the document inlined and handed to a fresh sandboxed frame as srcdoc).
   const renders = [];
   for (let i = 0; i < RUNS; i++) {
-    await page.waitForTimeout(120); // the next host frame loads behind the last rendering
+    await page.waitForTimeout(120);
     const ms = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const items = document.querySelectorAll('#demo .ui-segment-item input');
+          const before = document.getElementById('iframeOutput');
+          // The new frame goes in once its document is ready: caught as it is inserted, before its load.
+          const seen = new MutationObserver(() => {
+            const frame = document.getElementById('iframeOutput');
+            if (!frame || frame === before) return;
+            seen.disconnect();
+            frame.addEventListener('load', () => resolve(performance.now() - t0), { once: true });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
           const t0 = performance.now();
           items[1].click();
-          // The frame may be put in a moment after the tap.
-          const wait = () => {
-            const frame = document.getElementById('iframeOutput');
-            if (!frame) return requestAnimationFrame(wait);
-            frame.addEventListener('load', () => resolve(performance.now() - t0), { once: true });
-          };
-          wait();
         }),
     );
     renders.push(ms);
     await page.evaluate(() => document.querySelectorAll('#demo .ui-segment-item input')[0].click());
   }
 
-  // The same without a host frame loaded ahead (the very first rendering of a container).
-  const cold = [];
-  for (let i = 0; i < 10; i++) {
-    const ms = await page.evaluate(async (text) => {
-      const box = document.createElement('div');
-      box.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:300px;';
-      document.body.appendChild(box);
-      const frame = document.createElement('iframe');
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-modals allow-popups');
-      const t0 = performance.now();
-      await new Promise((resolve) => {
-        let sent = false;
-        const onMessage = (e) => {
-          if (e.source !== frame.contentWindow || sent) return;
-          sent = true;
-          removeEventListener('message', onMessage);
-          frame.addEventListener('load', resolve, { once: true });
-          frame.contentWindow.postMessage({ type: 'velmora-preview', html: text }, '*');
-        };
-        addEventListener('message', onMessage);
-        frame.src = 'preview.html';
-        box.appendChild(frame);
-      });
-      const ms = performance.now() - t0;
-      box.remove();
-      return ms;
-    }, doc);
-    cold.push(ms);
-  }
   await ctx.close();
 
-  rows.push(
-    {
-      name: `editor preview render (${bytes}-byte HTML)`,
-      median: median(renders),
-      unit: 'ms',
-      target: '≤ 50',
-    },
-    {
-      name: 'editor preview render, no host frame ready',
-      median: median(cold),
-      unit: 'ms',
-      note: 'first rendering of an output area',
-    },
-  );
+  rows.push({
+    name: `editor preview render (${bytes}-byte HTML)`,
+    median: median(renders),
+    unit: 'ms',
+    target: '≤ 50',
+  });
   return rows;
 }
 

@@ -17,8 +17,9 @@
  *   "S" depth sub    inside a <style> body: depth of braces, sub s
  *                    (selector or statement start), v (property value), a
  *                    (at-rule prelude); a trailing "*" inside a comment
- *   "J" sub          inside a <script> body: "" plain, "*" block comment,
- *                    "`" template literal
+ *   "J" stack        inside a <script> body: the template literals and
+ *                    `${…}` open ("`", "$", "{"), then "*" inside a block
+ *                    comment
  *
  * Pure code, no DOM. Token class names are Prism's, so one theme colours
  * both the code views and the editor.
@@ -47,6 +48,7 @@ export const TOKEN_CLASSES = [
   'token important',
   'token hexcode',
   'token boolean',
+  'token regex',
 ] as const;
 
 const PLAIN = 0;
@@ -66,6 +68,7 @@ const KEYWORD = 13;
 const IMPORTANT = 14;
 const HEXCODE = 15;
 const BOOLEAN = 16;
+const REGEX = 17;
 
 /**
  * A line's tokens as a flat list of pairs: the offset where the token ends,
@@ -254,6 +257,9 @@ function tagPart(
   let pos = start;
   let sub = state[1];
   const name = state.slice(2);
+  // Whether the attribute being read is "style" (known only on its own line; a value that goes
+  // on over lines is coloured as a plain value).
+  let styleValue = false;
   while (pos < n) {
     if (sub === '"' || sub === "'") {
       const close = line.indexOf(sub, pos);
@@ -284,7 +290,15 @@ function tagPart(
       return { pos, st: 'h' };
     }
     if (sub === 'v') {
-      if (c === '"' || c === "'") {
+      const close = c === '"' || c === "'" ? line.indexOf(c, pos + 1) : -1;
+      if (styleValue && close > 0) {
+        // A style attribute's value is CSS declarations: coloured as in a rule's body.
+        push(out, pos + 1, ATTR_VALUE);
+        cssPart(line, pos + 1, close, 'S1s', out);
+        pos = close + 1;
+        push(out, pos, ATTR_VALUE);
+        sub = 'a';
+      } else if (c === '"' || c === "'") {
         sub = c;
         push(out, pos + 1, ATTR_VALUE);
         pos++;
@@ -304,6 +318,7 @@ function tagPart(
     } else {
       const end = matchAt(ATTR, line, pos);
       push(out, end, ATTR_NAME);
+      styleValue = end - pos === 5 && line.slice(pos, end).toLowerCase() === 'style';
       pos = end;
       sub = 'e';
     }
@@ -402,30 +417,75 @@ function cssPart(line: string, start: number, limit: number, state: LineState, o
   return `S${depth}${sub}${inComment ? '*' : ''}`;
 }
 
+/** Words after which a "/" starts a regular expression rather than a division. */
+const JS_BEFORE_EXPRESSION = new Set(
+  'return typeof case do else in instanceof new delete void throw yield await of'.split(' '),
+);
+const JS_FLAGS = /[A-Za-z]*/y;
+/** Template literals and `${…}` nest; past this depth the state stops growing (colours may then be off). */
+const JS_MAX_NESTING = 16;
+
+/** Where a regular expression literal that starts at `at` (on its "/") ends, flags included, or -1. */
+function regexEnd(s: string, at: number, limit: number): number {
+  let inClass = false;
+  for (let i = at + 1; i < limit; i++) {
+    const c = s[i];
+    if (c === '\\') i++;
+    else if (inClass) inClass = c !== ']';
+    else if (c === '[') inClass = true;
+    else if (c === '/') return Math.min(limit, matchAt(JS_FLAGS, s, i + 1));
+  }
+  return -1;
+}
+
+/**
+ * A <script> body. The state after "J" is a stack of what is open: "`" a
+ * template literal, "$" a `${…}` inside one, "{" a brace inside such an
+ * expression (so its "}" is not taken for the end of the `${`); a trailing
+ * "*" is an open block comment. Plain code at the top keeps no braces.
+ */
 function jsPart(line: string, start: number, limit: number, state: LineState, out: number[]): LineState {
   let pos = start;
-  let sub = state.slice(1);
+  let comment = state.endsWith('*');
+  let stack = state.slice(1, comment ? -1 : undefined);
+  // Whether a "/" here would start an expression (a regular expression) rather than divide.
+  let exprStart = true;
   while (pos < limit) {
-    if (sub === '*') {
+    if (comment) {
       const close = line.indexOf('*/', pos);
       if (close < 0 || close + 2 > limit) {
         push(out, limit, COMMENT);
-        return 'J*';
+        return `J${stack}*`;
       }
       pos = close + 2;
       push(out, pos, COMMENT);
-      sub = '';
+      comment = false;
       continue;
     }
-    if (sub === '`') {
-      const end = closeQuote(line, pos - 1, limit, '`', true);
-      if (end < 0) {
-        push(out, limit, STRING);
-        return 'J`';
+    if (stack.endsWith('`')) {
+      // Inside a template literal: up to its closing backtick or the next `${`.
+      let i = pos;
+      for (; i < limit; i++) {
+        const c = line[i];
+        if (c === '\\') i++;
+        else if (c === '`' || (c === '$' && line[i + 1] === '{')) break;
       }
-      pos = end;
-      push(out, pos, STRING);
-      sub = '';
+      if (i >= limit) {
+        push(out, limit, STRING);
+        return `J${stack}`;
+      }
+      if (line[i] === '`') {
+        pos = i + 1;
+        push(out, pos, STRING);
+        stack = stack.slice(0, -1);
+        exprStart = false;
+      } else {
+        push(out, i, STRING);
+        pos = i + 2;
+        push(out, pos, PLAIN);
+        stack += '$';
+        exprStart = true;
+      }
       continue;
     }
     const c = line[pos];
@@ -436,14 +496,24 @@ function jsPart(line: string, start: number, limit: number, state: LineState, ou
     } else if (c === '/' && line[pos + 1] === '*') {
       pos += 2;
       push(out, pos, COMMENT);
-      sub = '*';
+      comment = true;
+    } else if (c === '/' && exprStart && (end = regexEnd(line, pos, limit)) > 0) {
+      push(out, end, REGEX);
+      pos = end;
+      exprStart = false;
     } else if (c === '`') {
       push(out, ++pos, STRING);
-      sub = '`';
+      if (stack.length < JS_MAX_NESTING) stack += '`';
+      else {
+        // Too deep to follow: the rest of the line is the string.
+        push(out, limit, STRING);
+        pos = limit;
+      }
     } else if (c === '"' || c === "'") {
       end = closeQuote(line, pos, limit, c, true);
       pos = end < 0 ? limit : end;
       push(out, pos, STRING);
+      exprStart = false;
     } else if ((end = matchAt(JS_IDENT, line, pos)) > 0) {
       const word = line.slice(pos, end);
       const cls = JS_KEYWORDS.has(word)
@@ -456,13 +526,20 @@ function jsPart(line: string, start: number, limit: number, state: LineState, ou
       end = Math.min(end, limit);
       push(out, end, cls);
       pos = end;
+      exprStart = JS_BEFORE_EXPRESSION.has(word);
     } else if (c >= '0' && c <= '9' && (end = matchAt(JS_NUMBER, line, pos)) > 0) {
       end = Math.min(end, limit);
       push(out, end, NUMBER);
       pos = end;
+      exprStart = false;
     } else {
+      if (stack !== '') {
+        if (c === '{' && stack.length < JS_MAX_NESTING) stack += '{';
+        else if (c === '}' && (stack.endsWith('{') || stack.endsWith('$'))) stack = stack.slice(0, -1);
+      }
+      if (c !== ' ' && c !== '\t') exprStart = c !== ')' && c !== ']';
       push(out, ++pos, PLAIN);
     }
   }
-  return `J${sub}`;
+  return `J${stack}${comment ? '*' : ''}`;
 }

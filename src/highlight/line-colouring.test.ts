@@ -31,6 +31,11 @@ const PIECES = [
   '<',
   '>',
   '=',
+  'x = /"[/]`/g;',
+  'a / b',
+  '`t ${',
+  '${ {',
+  '<p style="color: red; margin: 0">',
 ];
 
 const piecesText = fc.array(fc.constantFrom(...PIECES), { maxLength: 30 }).map((p) => p.join(''));
@@ -142,6 +147,11 @@ describe('tokenizeLine', () => {
     ['<style>p { color: red; } </style><script>', 'J'],
     ['<script>"</script>"', 'h'],
     ['<!DOCTYPE', 'd'],
+    // biome-ignore-start lint/suspicious/noTemplateCurlyInString: JavaScript source held as text
+    ['<script>let a = `x ${ `y ${ {', 'J`$`${'],
+    ['<script>let a = `x ${b} y`; /* c', 'J*'],
+    ['<script>`${ f(`a`) }', 'J`'],
+    // biome-ignore-end lint/suspicious/noTemplateCurlyInString: JavaScript source held as text
   ])('%s ends in state %s', (line, end) => {
     expect(tokenizeLine(line, 'h').end).toBe(end);
   });
@@ -184,6 +194,46 @@ describe('tokenizeLine', () => {
       '0:) ',
       '4:// c',
     ]);
+  });
+
+  it.each([
+    [
+      'a regular expression, a quote inside it',
+      'x = /"[/]/g; y = 1',
+      ['0:x = ', '17:/"[/]/g', '0:; y = ', '11:1'],
+    ],
+    ['after "return"', 'return /a/.test(s)', ['13:return', '0: ', '17:/a/', '0:.', '12:test', '0:(s)']],
+    ['a division is not one', 'a / b / c', ['0:a / b / c']],
+    // biome-ignore-start lint/suspicious/noTemplateCurlyInString: JavaScript source held as text
+    [
+      'a template with nested ones',
+      'f(`a ${`b ${c}`} d`, 2)',
+      ['12:f', '0:(', '10:`a ', '0:${', '10:`b ', '0:${c}', '10:`', '0:}', '10: d`', '0:, ', '11:2', '0:)'],
+    ],
+    // biome-ignore-end lint/suspicious/noTemplateCurlyInString: JavaScript source held as text
+  ])('JavaScript: %s', (_, line, parts) => {
+    expect(classesOf(line, 'J').parts).toEqual(parts);
+  });
+
+  it('colours a style attribute as CSS declarations', () => {
+    expect(classesOf('<p style="color: red; margin: 0" id=a>').parts).toEqual([
+      '1:<p',
+      '0: ',
+      '2:style',
+      '3:="',
+      '8:color',
+      '0:: red; ',
+      '8:margin',
+      '0:: ',
+      '11:0',
+      '3:"',
+      '0: ',
+      '2:id',
+      '3:=a',
+      '1:>',
+    ]);
+    // Going on over lines, the value stays a plain value and the state says so.
+    expect(classesOf('<p style="color: red;').end).toBe('T"');
   });
 
   it('keeps every character: the rendered line reads back as the line', () => {
