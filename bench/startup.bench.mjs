@@ -114,8 +114,12 @@ export function heavyCandidates(count = 6) {
   return [...new Map([...bySize, ...byBlocks].map((l) => [l.name, l])).values()];
 }
 
-/** Tap on a lesson link to the first frame with the lesson in it, at `cpu` slow-down. */
-export async function tapToPainted(browser, baseURL, lesson, runs) {
+/**
+ * Taps on lesson links to the first frame with the lesson in it, at 4x slow-down:
+ * `runs` rounds, each tapping every lesson once, so a burst of load elsewhere on
+ * the machine hits all of them alike. Returns the times by lesson name.
+ */
+export async function tapToPainted(browser, baseURL, lessons, runs) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await page.addInitScript(stampHome);
@@ -125,37 +129,39 @@ export async function tapToPainted(browser, baseURL, lesson, runs) {
     await waitForHome(page);
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times = [];
+    const times = new Map(lessons.map((l) => [l.name, []]));
     for (let i = 0; i < runs + 1; i++) {
-      const ms = await page.evaluate((target) => {
-        const go = (t) => {
-          const content = document.getElementById('content');
-          const trigger = document.createElement('button');
-          trigger.dataset.op = 'load';
-          trigger.dataset.target = t;
-          trigger.hidden = true;
-          content.firstElementChild.appendChild(trigger);
-          trigger.click();
-        };
-        return new Promise((resolve) => {
-          const id = target.replace('.html', '');
-          const t0 = performance.now();
-          const observer = new MutationObserver(() => {
-            if (!document.getElementById(id)) return;
-            observer.disconnect();
-            // The frame that shows the lesson: after its style, layout and paint.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      for (const lesson of lessons) {
+        const ms = await page.evaluate((target) => {
+          const go = (t) => {
+            const content = document.getElementById('content');
+            const trigger = document.createElement('button');
+            trigger.dataset.op = 'load';
+            trigger.dataset.target = t;
+            trigger.hidden = true;
+            content.firstElementChild.appendChild(trigger);
+            trigger.click();
+          };
+          return new Promise((resolve) => {
+            const id = target.replace('.html', '');
+            const t0 = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.getElementById(id)) return;
+              observer.disconnect();
+              // The frame that shows the lesson: after its style, layout and paint.
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            });
+            observer.observe(document.getElementById('content'), { childList: true, subtree: true });
+            go(target);
+          }).then(async (t) => {
+            go('home.html');
+            await new Promise((r) => setTimeout(r, 600));
+            return t;
           });
-          observer.observe(document.getElementById('content'), { childList: true, subtree: true });
-          go(target);
-        }).then(async (t) => {
-          go('home.html');
-          await new Promise((r) => setTimeout(r, 600));
-          return t;
-        });
-      }, lesson.name);
-      // The first open fetches the lesson's chunk; it is not counted.
-      if (i > 0) times.push(ms);
+        }, lesson.name);
+        // The first round fetches the lessons' chunks; it is not counted.
+        if (i > 0) times.get(lesson.name).push(ms);
+      }
     }
     return times;
   } finally {
@@ -261,20 +267,21 @@ export default async function startupBench({ browser, baseURL, median }) {
     });
   }
 
-  // The heaviest lesson is the one slowest to open here, found among the likely ones
-  // (a scan of all lessons at 4x found none outside these slower beyond the noise); it then gets the full run.
-  let heaviest = null;
-  for (const lesson of heavyCandidates()) {
-    const trial = median(await tapToPainted(browser, baseURL, lesson, 5));
-    if (!heaviest || trial > heaviest.trial) heaviest = { ...lesson, trial };
+  // The heaviest lesson is the one slowest to open here, among the likely ones (a scan
+  // of all lessons at 4x found none outside these slower beyond the noise).
+  const candidates = heavyCandidates();
+  const taps = await tapToPainted(browser, baseURL, candidates, RUNS);
+  const medians = candidates.map((l) => ({ ...l, median: median(taps.get(l.name)) }));
+  const heaviest = medians.reduce((a, b) => (b.median > a.median ? b : a));
+  if (process.env.BENCH_VERBOSE) {
+    for (const l of medians) console.log(`  ${l.median.toFixed(1).padStart(7)} ms  ${l.name}`);
   }
-  const taps = await tapToPainted(browser, baseURL, heaviest, RUNS * 2);
   rows.push({
     name: `lesson tap to painted at ${CPU_SLOWDOWN}x CPU (heaviest)`,
-    median: median(taps),
+    median: heaviest.median,
     unit: 'ms',
     target: '≤ 100',
-    note: `${heaviest.name}, ${(heaviest.size / 1024).toFixed(1)} KB, ${heaviest.blocks} code blocks; chunk already fetched`,
+    note: `${heaviest.name} (${(heaviest.size / 1024).toFixed(1)} KB, ${heaviest.blocks} code blocks), slowest of ${candidates.length} tapped in ${RUNS} rounds; chunks already fetched`,
   });
 
   if (!process.env.BENCH_NO_LIGHTHOUSE) {
