@@ -1,11 +1,9 @@
 /**
  * What other features use of the editor: the output frame, the file browser, PDF page placement.
- * The share sheet is built with the main page, so everything here that carries
- * real code is a door that fetches it on first use: the first screen does not
- * carry the editor.
+ * Everything here that carries real code is a door that fetches it on first
+ * use, so a feature that only saves a picture or shows an output frame does
+ * not carry the editor with it.
  */
-import type { PreviewOptions } from './preview';
-
 export {
   closeFileBrowser as close_file_browser,
   launchFileBrowser as launch_file_browser,
@@ -13,14 +11,6 @@ export {
 export { b64toBlob } from './blob';
 export { pdfPlacement } from './pdf';
 export { editor } from './editor-ref';
+export { renderPreview } from './preview-door';
 export { escapeHtml } from '../highlight';
 export type { BrowsePurpose } from './names';
-
-/** Renders a document in an output frame inside `container` (see preview.ts). */
-export function renderPreview(
-  container: HTMLElement,
-  text: string,
-  options?: PreviewOptions,
-): Promise<HTMLIFrameElement> {
-  return import('./preview').then((m) => m.renderPreview(container, text, options));
-}

@@ -5,6 +5,7 @@
  * idle time after start).
  */
 import { registerOp } from '../actions';
+import { preparePreview } from '../editor/preview-door';
 import { addFeature } from '../features';
 import { afterStart } from '../shell/after-start';
 import { buildFullScreen, fn, setFullScreenBuilder } from '../shell/navigation';
@@ -69,7 +70,10 @@ registerOp('play_it', ({ el }) => {
 });
 
 export function registerPlayground(): void {
-  setFullScreenBuilder(PLAYGROUND, () => import('./playground').then((m) => m.installPlayground()));
+  // The output frame's code comes with the screen, so the first Output starts at once.
+  setFullScreenBuilder(PLAYGROUND, () =>
+    Promise.all([import('./playground'), preparePreview()]).then(([m]) => m.installPlayground()),
+  );
   afterStart(() => void buildFullScreen(PLAYGROUND).catch(() => {}));
 }
 
