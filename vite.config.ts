@@ -9,6 +9,7 @@ import { createStorageApi } from './server/storage-api.ts';
 import { fontPreload } from './scripts/font-preload.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pwa } from './scripts/vite-pwa.ts';
+import { renderWithApp } from './scripts/render-with-app.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');
@@ -78,6 +79,7 @@ export default defineConfig({
     lessonSearchPlugin(root),
     cssLessons(root),
     fontPreload(),
+    renderWithApp(),
     pwa(),
     precompress(),
   ],
