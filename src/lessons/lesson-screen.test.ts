@@ -8,6 +8,7 @@ import { type Lesson, lessonByIdentifier } from './catalogue';
 import {
   LESSON_FAILED_MESSAGE,
   type LessonLoader,
+  lazyPictures,
   lessonScreen,
   registerLessonScreens,
 } from './lesson-screen';
@@ -179,6 +180,29 @@ describe('opening a lesson again', () => {
     expect(card.classList.contains('layout-deferred')).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
     expect(card.classList.contains('layout-deferred')).toBe(false);
+  });
+});
+
+describe('pictures', () => {
+  it('load lazily where the file reserves their size; example code and unsized pictures stay as written', () => {
+    const cases: [string, string][] = [
+      [
+        '<img src="a.svg" alt="A" width="340" height="220">',
+        '<img loading="lazy" src="a.svg" alt="A" width="340" height="220">',
+      ],
+      ['<IMG\nsrc="a.svg" height="2" width="3">', '<img loading="lazy"\nsrc="a.svg" height="2" width="3">'],
+      ['<img src="b.svg" alt="B">', '<img src="b.svg" alt="B">'],
+      ['<img src="b.svg" width="5">', '<img src="b.svg" width="5">'],
+      [
+        '<img src="c.svg" loading="eager" width="1" height="1">',
+        '<img src="c.svg" loading="eager" width="1" height="1">',
+      ],
+      [
+        '<textarea class="inv">\n<img src="d.png" width="9" height="9"></textarea><img src="e.svg" width="1" height="1">',
+        '<textarea class="inv">\n<img src="d.png" width="9" height="9"></textarea><img loading="lazy" src="e.svg" width="1" height="1">',
+      ],
+    ];
+    for (const [html, want] of cases) expect(lazyPictures(html)).toBe(want);
   });
 });
 

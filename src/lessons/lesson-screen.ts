@@ -47,6 +47,23 @@ export function lessonTemplate(lesson: Lesson, content: string | null): string {
  */
 const fetched = new WeakMap<LessonLoader, string>();
 
+/**
+ * Pictures whose size the file gives load when they come near the screen.
+ * Each lesson picture is an SVG file, and taking one from the cache still
+ * means parsing it as a document of its own (about 25 ms at 4x slow-down):
+ * done eagerly, five of them delayed a lesson's first frame by more than its
+ * whole build. The reserved size keeps the layout and every scroll offset the
+ * same; a picture without a given size stays eager, since its box changes
+ * when it arrives. Example code in text areas is text and is left as it is.
+ */
+export function lazyPictures(html: string): string {
+  return html.replace(/<textarea\b[\s\S]*?<\/textarea>|<img\b[^>]*>/gi, (tag) => {
+    if (!/^<img/i.test(tag) || /\sloading=/i.test(tag)) return tag;
+    if (!/\swidth=/i.test(tag) || !/\sheight=/i.test(tag)) return tag;
+    return `<img loading="lazy"${tag.slice(4)}`;
+  });
+}
+
 async function loadContent(lesson: Lesson, loader: LessonLoader | undefined): Promise<string | null> {
   if (!loader) {
     console.error(`No lesson file for ${lesson.identifier}`);
@@ -55,7 +72,7 @@ async function loadContent(lesson: Lesson, loader: LessonLoader | undefined): Pr
   const known = fetched.get(loader);
   if (known !== undefined) return known;
   try {
-    const text = await loader();
+    const text = lazyPictures(await loader());
     fetched.set(loader, text);
     return text;
   } catch (err) {
