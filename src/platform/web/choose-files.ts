@@ -59,6 +59,18 @@ function remember(store: KeyValueStore, key: string, value: string): void {
   }
 }
 
+/**
+ * Resolves after the next frame has been drawn, or after a moment where no frame
+ * comes (a page opened in a background tab draws none), at once without frames.
+ */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 250);
+  });
+}
+
 export interface ChosenFiles extends FileService {
   /** Which store serves; resolves once decided (at once after the first start). */
   backend(): Promise<Backend>;
@@ -88,18 +100,26 @@ export function chooseFileService(store: KeyValueStore, opts: ChooseOptions = {}
       onPersist: opts.onPersist,
     });
 
-  const known = storedBackend(store);
-  let decided: Promise<{ backend: Backend; files: FileService }>;
-  if (known) {
-    decided = Promise.resolve({ backend: known, files: known === 'folder' ? folder() : browser() });
-    if (known === 'folder') {
-      // Keep the folder's name fresh for Settings when the server answers; nothing else changes.
-      void probeBackend(origin, opts.fetch).then((p) => {
-        if (p.backend === 'folder' && p.folder) remember(store, FOLDER_KEY, p.folder);
-      });
+  // Decided on the first use of the files (at start, the launch tasks' storage
+  // check), after the next frame: the requests and the browser store's opening
+  // would otherwise delay the frame that shows home.
+  let decided: Promise<{ backend: Backend; files: FileService }> | null = null;
+  const decide = (): Promise<{ backend: Backend; files: FileService }> => {
+    decided ??= afterNextFrame().then(choose);
+    return decided;
+  };
+  function choose(): Promise<{ backend: Backend; files: FileService }> {
+    const known = storedBackend(store);
+    if (known) {
+      if (known === 'folder') {
+        // Keep the folder's name fresh for Settings when the server answers; nothing else changes.
+        void probeBackend(origin, opts.fetch).then((p) => {
+          if (p.backend === 'folder' && p.folder) remember(store, FOLDER_KEY, p.folder);
+        });
+      }
+      return Promise.resolve({ backend: known, files: known === 'folder' ? folder() : browser() });
     }
-  } else {
-    decided = probeBackend(origin, opts.fetch).then((p) => {
+    return probeBackend(origin, opts.fetch).then((p) => {
       if (p.backend === null) {
         // No answer: the safe side is the folder (its errors say so), decided again next start.
         return { backend: 'folder' as const, files: folder() };
@@ -109,13 +129,13 @@ export function chooseFileService(store: KeyValueStore, opts: ChooseOptions = {}
       return { backend: p.backend, files: p.backend === 'folder' ? folder() : browser() };
     });
   }
-  const files = () => decided.then((d) => d.files);
+  const files = () => decide().then((d) => d.files);
   // Both stores address the learner's files under "<app folder>storage"; with our server the app
   // folder is the origin's root, so this is the storage address the server serves.
   const rootAddress = new URL('storage', base).href;
   return {
     rootAddress,
-    backend: () => decided.then((d) => d.backend),
+    backend: () => decide().then((d) => d.backend),
     resolve: (path) => files().then((f) => f.resolve(path)),
     list: (folderPath): Promise<FileEntry[]> => files().then((f) => f.list(folderPath)),
     mkdir: (folderPath, name) => files().then((f) => f.mkdir(folderPath, name)),
