@@ -60,15 +60,12 @@ function remember(store: KeyValueStore, key: string, value: string): void {
 }
 
 /**
- * Resolves after the next frame has been drawn, or after a moment where no frame
- * comes (a page opened in a background tab draws none), at once without frames.
+ * Resolves in the first idle time, which comes once the frame that shows home
+ * has been drawn (or after a second at most); at once where there is no such time.
  */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 250);
-  });
+function afterFirstFrame(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
 }
 
 export interface ChosenFiles extends FileService {
@@ -101,11 +98,11 @@ export function chooseFileService(store: KeyValueStore, opts: ChooseOptions = {}
     });
 
   // Decided on the first use of the files (at start, the launch tasks' storage
-  // check), after the next frame: the requests and the browser store's opening
-  // would otherwise delay the frame that shows home.
+  // check), in idle time: the requests and the browser store's opening would
+  // otherwise delay the frame that shows home and the first tap on it.
   let decided: Promise<{ backend: Backend; files: FileService }> | null = null;
   const decide = (): Promise<{ backend: Backend; files: FileService }> => {
-    decided ??= afterNextFrame().then(choose);
+    decided ??= afterFirstFrame().then(choose);
     return decided;
   };
   function choose(): Promise<{ backend: Backend; files: FileService }> {
