@@ -13,6 +13,8 @@ import { lessonFiles } from './lesson-screen.bench.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = 9;
+/** Rounds over the candidate lessons that find the heaviest. */
+const SEARCH_ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 
 /** In the page before any script: stamps (wall clock, ms) the moment #home exists and the next frame has gone by. */
@@ -114,58 +116,71 @@ export function heavyCandidates(count = 6) {
   return [...new Map([...bySize, ...byBlocks].map((l) => [l.name, l])).values()];
 }
 
+/** Tap on a lesson link to the first frame with the lesson in it, then back home; resolves with the tap's ms. */
+function tapOnce(page, target) {
+  return page.evaluate((target) => {
+    const go = (t) => {
+      const content = document.getElementById('content');
+      const trigger = document.createElement('button');
+      trigger.dataset.op = 'load';
+      trigger.dataset.target = t;
+      trigger.hidden = true;
+      content.firstElementChild.appendChild(trigger);
+      trigger.click();
+    };
+    return new Promise((resolve) => {
+      const id = target.replace('.html', '');
+      const t0 = performance.now();
+      const observer = new MutationObserver(() => {
+        if (!document.getElementById(id)) return;
+        observer.disconnect();
+        // The frame that shows the lesson: after its style, layout and paint.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      });
+      observer.observe(document.getElementById('content'), { childList: true, subtree: true });
+      go(target);
+    }).then(async (t) => {
+      go('home.html');
+      await new Promise((r) => setTimeout(r, 600));
+      return t;
+    });
+  }, target);
+}
+
 /**
  * Taps on lesson links to the first frame with the lesson in it, at 4x slow-down:
- * `runs` rounds, each tapping every lesson once, so a burst of load elsewhere on
- * the machine hits all of them alike. Returns the times by lesson name.
+ * `runs` rounds, each tapping every lesson once on every build (one page per base
+ * address, their order swapped every round), so a burst of load elsewhere on the
+ * machine hits all of them alike. Returns, per base address, the times by lesson name.
  */
-export async function tapToPainted(browser, baseURL, lessons, runs) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  const page = await context.newPage();
-  await page.addInitScript(stampHome);
-  const cdp = await context.newCDPSession(page);
+export async function tapToPainted(browser, baseURLs, lessons, runs) {
+  const contexts = [];
   try {
-    await page.goto(`${baseURL}main.html`);
-    await waitForHome(page);
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times = new Map(lessons.map((l) => [l.name, []]));
+    const pages = [];
+    for (const url of baseURLs) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.addInitScript(stampHome);
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${url}main.html`);
+      await waitForHome(page);
+      await page.waitForTimeout(1500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      pages.push({ url, page, times: new Map(lessons.map((l) => [l.name, []])) });
+    }
     for (let i = 0; i < runs + 1; i++) {
       for (const lesson of lessons) {
-        const ms = await page.evaluate((target) => {
-          const go = (t) => {
-            const content = document.getElementById('content');
-            const trigger = document.createElement('button');
-            trigger.dataset.op = 'load';
-            trigger.dataset.target = t;
-            trigger.hidden = true;
-            content.firstElementChild.appendChild(trigger);
-            trigger.click();
-          };
-          return new Promise((resolve) => {
-            const id = target.replace('.html', '');
-            const t0 = performance.now();
-            const observer = new MutationObserver(() => {
-              if (!document.getElementById(id)) return;
-              observer.disconnect();
-              // The frame that shows the lesson: after its style, layout and paint.
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            });
-            observer.observe(document.getElementById('content'), { childList: true, subtree: true });
-            go(target);
-          }).then(async (t) => {
-            go('home.html');
-            await new Promise((r) => setTimeout(r, 600));
-            return t;
-          });
-        }, lesson.name);
-        // The first round fetches the lessons' chunks; it is not counted.
-        if (i > 0) times.get(lesson.name).push(ms);
+        for (const p of i % 2 ? [...pages].reverse() : pages) {
+          const ms = await tapOnce(p.page, lesson.name);
+          // The first round fetches the lessons' chunks; it is not counted.
+          if (i > 0) p.times.get(lesson.name).push(ms);
+        }
       }
     }
-    return times;
+    return new Map(pages.map((p) => [p.url, p.times]));
   } finally {
-    await context.close();
+    for (const c of contexts) await c.close();
   }
 }
 
@@ -270,18 +285,64 @@ export default async function startupBench({ browser, baseURL, median }) {
   // The heaviest lesson is the one slowest to open here, among the likely ones (a scan
   // of all lessons at 4x found none outside these slower beyond the noise).
   const candidates = heavyCandidates();
-  const taps = await tapToPainted(browser, baseURL, candidates, RUNS);
-  const medians = candidates.map((l) => ({ ...l, median: median(taps.get(l.name)) }));
-  const heaviest = medians.reduce((a, b) => (b.median > a.median ? b : a));
-  if (process.env.BENCH_VERBOSE) {
-    for (const l of medians) console.log(`  ${l.median.toFixed(1).padStart(7)} ms  ${l.name}`);
+  // With BENCH_BASE_DIST set to another build's dist folder, that build is served too
+  // and tapped in the same rounds, for a ratio that the machine's load does not decide.
+  const { loadavg } = await import('node:os');
+  const load = [loadavg()[0]];
+  let baseServer = null;
+  let baseStorage = null;
+  const urls = [baseURL];
+  if (process.env.BENCH_BASE_DIST) {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { startServer } = await import('../server/main.ts');
+    baseStorage = mkdtempSync(join(tmpdir(), 'velmora-bench-base-'));
+    baseServer = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      storage: baseStorage,
+      dist: process.env.BENCH_BASE_DIST,
+      quiet: true,
+    });
+    urls.push(baseServer.url.endsWith('/') ? baseServer.url : `${baseServer.url}/`);
   }
+  // Found in rounds over all candidates, the heaviest is then timed in a series of its
+  // own, as a learner opening that lesson again would see it.
+  const slowestFound = (times) =>
+    candidates
+      .map((l) => ({ ...l, median: median(times.get(l.name)) }))
+      .reduce((a, b) => (b.median > a.median ? b : a));
+  let taps;
+  let series;
+  try {
+    taps = await tapToPainted(browser, urls, candidates, SEARCH_ROUNDS);
+    series = await tapToPainted(browser, urls, [slowestFound(taps.get(baseURL))], RUNS * 2);
+  } finally {
+    if (baseServer) {
+      await baseServer.close?.();
+      rmSync(baseStorage, { recursive: true, force: true });
+    }
+  }
+  load.push(loadavg()[0]);
+  const found = slowestFound(taps.get(baseURL));
+  const heaviest = { ...found, median: median(series.get(baseURL).get(found.name)) };
+  const base = urls.length > 1 ? { median: median(series.get(urls[1]).get(found.name)) } : null;
+  if (process.env.BENCH_VERBOSE) {
+    for (const l of candidates) {
+      const mine = median(taps.get(baseURL).get(l.name));
+      const old = base ? `  base ${median(taps.get(urls[1]).get(l.name)).toFixed(1)} ms` : '';
+      console.log(`  ${mine.toFixed(1).padStart(7)} ms  ${l.name}${old}`);
+    }
+  }
+  const vsBase = base
+    ? `; base build ${base.median.toFixed(1)} ms, ratio ${(heaviest.median / base.median).toFixed(2)}`
+    : '';
   rows.push({
     name: `lesson tap to painted at ${CPU_SLOWDOWN}x CPU (heaviest)`,
     median: heaviest.median,
     unit: 'ms',
     target: '≤ 100',
-    note: `${heaviest.name} (${(heaviest.size / 1024).toFixed(1)} KB, ${heaviest.blocks} code blocks), slowest of ${candidates.length} tapped in ${RUNS} rounds; chunks already fetched`,
+    note: `${heaviest.name} (${(heaviest.size / 1024).toFixed(1)} KB, ${heaviest.blocks} code blocks), slowest of ${candidates.length} tapped in ${SEARCH_ROUNDS} rounds, then ${RUNS * 2} taps of it alone; chunks already fetched${vsBase}; load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
   });
 
   if (!process.env.BENCH_NO_LIGHTHOUSE) {
