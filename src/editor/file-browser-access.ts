@@ -4,31 +4,22 @@
  * fetched on the first save, and the back key sees the dialog from then on.
  */
 import { hooks, registerSurface } from '../shell/hooks';
+import { lazyModule } from '../shell/lazy-module';
 import { navigationCount } from '../shell/navigation';
 import { toast } from '../ui';
 import type { BrowsePurpose } from './names';
 
 type FileBrowser = typeof import('./file-browser');
 
-let loaded: FileBrowser | null = null;
-let loading: Promise<FileBrowser> | null = null;
+const code = lazyModule<FileBrowser>(() => import('./file-browser'));
 
 export function loadFileBrowser(): Promise<FileBrowser> {
-  loading ??= import('./file-browser').then(
-    (m) => {
-      loaded = m;
-      return m;
-    },
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
+  return code.load();
 }
 
 /** Opens the dialog once its code is there, unless the learner moved on meanwhile. */
 export function openFileBrowser(purpose: BrowsePurpose, data?: string): Promise<void> {
+  const loaded = code.current();
   if (loaded) {
     loaded.launch_file_browser(purpose, undefined, data);
     return Promise.resolve();
@@ -49,14 +40,14 @@ export function launchFileBrowser(purpose: BrowsePurpose, _unused?: unknown, dat
 }
 
 export function closeFileBrowser(): void {
-  loaded?.close_file_browser();
+  code.current()?.close_file_browser();
 }
 
 /** The back key asks about the dialog (and closes it) before its code was ever needed. */
 export function registerFileBrowserSurface(): void {
   hooks.close_file_browser = closeFileBrowser;
   registerSurface('custom', {
-    isOpen: () => loaded?.isFileBrowserOpen() ?? false,
+    isOpen: () => code.current()?.isFileBrowserOpen() ?? false,
     close: closeFileBrowser,
   });
 }
