@@ -172,6 +172,21 @@ describe('New', () => {
     expect(dialogTexts()).toEqual(['Would you like to save changes first before exiting?']);
   });
 
+  it('closed within the moment before the template is marked unsaved: the next opening is not marked', async () => {
+    await openEditor();
+    await new_html_file();
+    editor_back();
+    await answer('No');
+    expect(editorOpen()).toBe(false);
+    await openEditor();
+    await new Promise((r) => setTimeout(r, 120));
+    expect(state.exit_demo_immediately).toBe(true);
+    editor_back();
+    await settle();
+    expect(dialogTexts()).toEqual([]);
+    expect(editorOpen()).toBe(false);
+  });
+
   it('after an edit of an unbound text asks; "Cancel" keeps the text, "Yes" replaces it', async () => {
     await openEditor();
     type('draft');

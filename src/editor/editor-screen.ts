@@ -507,8 +507,11 @@ export function new_file_c(): void {
   state.latest_opened_file = '';
   s.api.setFileName('');
   void submitTryit();
+  // The template counts as unsaved a moment later, but only in this opening:
+  // once the learner has closed the editor, the mark would land on another text.
+  const opening = editorOpening();
   setTimeout(() => {
-    state.exit_demo_immediately = false;
+    if (opening === editorOpening()) state.exit_demo_immediately = false;
   }, 100);
 }
 

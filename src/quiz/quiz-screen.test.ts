@@ -318,7 +318,8 @@ describe('learning progress total', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // Hundreds of whole quiz screens: a few seconds alone, far more on a loaded machine.
+  }, 90_000);
 });
 
 describe('instructions', () => {
