@@ -219,6 +219,22 @@ async function lighthouseScore(baseURL) {
   }
 }
 
+/** Serves another build (BENCH_BASE_DIST) by the same server code, with a scratch storage folder. */
+async function startBaseServer(dist) {
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { startServer } = await import('../server/main.ts');
+  const storage = mkdtempSync(join(tmpdir(), 'velmora-bench-base-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', storage, dist, quiet: true });
+  return {
+    url: server.url.endsWith('/') ? server.url : `${server.url}/`,
+    close: async () => {
+      await server.close?.();
+      rmSync(storage, { recursive: true, force: true });
+    },
+  };
+}
+
 export default async function startupBench({ browser, baseURL, median }) {
   const rows = [];
   rows.push({
@@ -249,24 +265,47 @@ export default async function startupBench({ browser, baseURL, median }) {
 
   // The blank page is served by the same server, alternately with main.html: on a busy
   // machine both move together. It lives in dist/ only while it is measured.
+  // With BENCH_BASE_DIST set, that build's main.html is opened in the same turns too
+  // (its own server, started the same way), for a ratio the machine's load does not decide.
   const blankFile = join(root, 'dist', 'bench-blank-home.html');
   writeFileSync(blankFile, BLANK_HOME);
   const blank = [];
   const fromMain = [];
+  const fromBase = [];
+  const homeLoad = [(await import('node:os')).loadavg()[0]];
+  const homeBase = process.env.BENCH_BASE_DIST ? await startBaseServer(process.env.BENCH_BASE_DIST) : null;
   try {
     for (let i = 0; i < RUNS; i++) {
-      fromMain.push((await coldLoad(browser, `${baseURL}main.html`, { cpu: CPU_SLOWDOWN })).homeAt);
-      blank.push((await coldLoad(browser, `${baseURL}bench-blank-home.html`, { cpu: CPU_SLOWDOWN })).homeAt);
+      const turn = [
+        async () =>
+          fromMain.push((await coldLoad(browser, `${baseURL}main.html`, { cpu: CPU_SLOWDOWN })).homeAt),
+        async () =>
+          blank.push(
+            (await coldLoad(browser, `${baseURL}bench-blank-home.html`, { cpu: CPU_SLOWDOWN })).homeAt,
+          ),
+      ];
+      if (homeBase) {
+        turn.push(async () =>
+          fromBase.push((await coldLoad(browser, `${homeBase.url}main.html`, { cpu: CPU_SLOWDOWN })).homeAt),
+        );
+      }
+      // Every other turn in the reverse order, so no build always follows the same one.
+      for (const run of i % 2 ? turn.reverse() : turn) await run();
     }
   } finally {
     rmSync(blankFile, { force: true });
+    await homeBase?.close();
   }
+  homeLoad.push((await import('node:os')).loadavg()[0]);
+  const vsHomeBase = homeBase
+    ? `; base build ${median(fromBase).toFixed(0)} ms, ratio ${(median(fromMain) / median(fromBase)).toFixed(2)}; load average ${Math.min(...homeLoad).toFixed(1)}–${Math.max(...homeLoad).toFixed(1)}`
+    : '';
   rows.push({
     name: `start: home interactive at ${CPU_SLOWDOWN}x CPU from main.html`,
     median: median(fromMain),
     unit: 'ms',
     target: '≤ 250',
-    note: `cold cache, loopback network; a blank page the same way: ${median(blank).toFixed(0)} ms`,
+    note: `cold cache, loopback network; a blank page the same way: ${median(blank).toFixed(0)} ms${vsHomeBase}`,
   });
   {
     const times = [];

@@ -64,6 +64,12 @@ export function startFramework(): Shell {
   const content = createContentArea(contentEl);
   prepareToasts();
   const menu = createSideMenu({ panel, content: contentEl, width: 330 });
+  // main.html keeps the closed panel's contents out of the first frame; they are laid
+  // out in idle time once home is up, or at the first opening if that comes sooner
+  // (so a close never hides them while the content slides back over the panel).
+  const wake = (): void => panel.classList.remove('ui-side-menu-dormant');
+  menu.onPreOpen(wake);
+  afterStart(wake);
   const veil = document.querySelector<HTMLElement>('.pls');
   attachNavigation({ content, menu, veil });
   content.onLoad((identifier, page) => ensureOverlay(page, identifier));
