@@ -116,7 +116,17 @@ export function heavyCandidates(count = 6) {
   return [...new Map([...bySize, ...byBlocks].map((l) => [l.name, l])).values()];
 }
 
-/** Tap on a lesson link to the first frame with the lesson in it, then back home; resolves with the tap's ms. */
+/**
+ * Tap on a lesson link to the frame that paints the lesson, then back home. Resolves
+ * with `painted`: from the tap to the end of that frame's main-thread work (style,
+ * layout, paint), taken from the browser's long-animation-frame entry for it; and
+ * `settled`: to a timer set in that frame's animation callback, the stamp this row
+ * used before. A timer waits for every task queued before it, and after the lesson's
+ * frame come tasks of its own that are not part of it (the browser's
+ * `contentvisibilityautostatechange` events, one per deferred part, and the lesson's
+ * layout of the rest of the card), so `settled` runs 15–90 ms behind the frame at 4x.
+ * A frame under 50 ms gets no entry; its tap then counts with `settled`.
+ */
 function tapOnce(page, target) {
   return page.evaluate((target) => {
     const go = (t) => {
@@ -128,21 +138,40 @@ function tapOnce(page, target) {
       content.firstElementChild.appendChild(trigger);
       trigger.click();
     };
+    const frames = [];
+    const watch = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+    watch.observe({ type: 'long-animation-frame' });
+    let rafAt = 0;
+    const frameOfRaf = () =>
+      frames.find(
+        (f) => f.renderStart > 0 && f.renderStart <= rafAt + 0.5 && rafAt <= f.startTime + f.duration,
+      );
     return new Promise((resolve) => {
       const id = target.replace('.html', '');
       const t0 = performance.now();
       const observer = new MutationObserver(() => {
         if (!document.getElementById(id)) return;
         observer.disconnect();
-        // The frame that shows the lesson: after its style, layout and paint.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        // The frame that shows the lesson: its animation callbacks, then its style, layout and paint.
+        requestAnimationFrame(() => {
+          rafAt = performance.now();
+          setTimeout(() => resolve({ t0, settled: performance.now() - t0 }), 0);
+        });
       });
       observer.observe(document.getElementById('content'), { childList: true, subtree: true });
       go(target);
-    }).then(async (t) => {
+    }).then(async ({ t0, settled }) => {
+      // Entries are handed over a little after their frame.
+      const until = performance.now() + 1500;
+      while (!frameOfRaf() && performance.now() < until) {
+        await new Promise((r) => setTimeout(r, 20));
+        frames.push(...watch.takeRecords());
+      }
+      watch.disconnect();
+      const frame = frameOfRaf();
       go('home.html');
       await new Promise((r) => setTimeout(r, 600));
-      return t;
+      return { settled, painted: frame ? frame.startTime + frame.duration - t0 : settled, entry: !!frame };
     });
   }, target);
 }
@@ -151,7 +180,7 @@ function tapOnce(page, target) {
  * Taps on lesson links to the first frame with the lesson in it, at 4x slow-down:
  * `runs` rounds, each tapping every lesson once on every build (one page per base
  * address, their order swapped every round), so a burst of load elsewhere on the
- * machine hits all of them alike. Returns, per base address, the times by lesson name.
+ * machine hits all of them alike. Returns, per base address, the taps by lesson name.
  */
 export async function tapToPainted(browser, baseURLs, lessons, runs) {
   const contexts = [];
@@ -172,9 +201,9 @@ export async function tapToPainted(browser, baseURLs, lessons, runs) {
     for (let i = 0; i < runs + 1; i++) {
       for (const lesson of lessons) {
         for (const p of i % 2 ? [...pages].reverse() : pages) {
-          const ms = await tapOnce(p.page, lesson.name);
+          const tap = await tapOnce(p.page, lesson.name);
           // The first round fetches the lessons' chunks; it is not counted.
-          if (i > 0) p.times.get(lesson.name).push(ms);
+          if (i > 0) p.times.get(lesson.name).push(tap);
         }
       }
     }
@@ -347,9 +376,11 @@ export default async function startupBench({ browser, baseURL, median }) {
   }
   // Found in rounds over all candidates, the heaviest is then timed in a series of its
   // own, as a learner opening that lesson again would see it.
+  const painted = (taps) => median(taps.map((t) => t.painted));
+  const settled = (taps) => median(taps.map((t) => t.settled));
   const slowestFound = (times) =>
     candidates
-      .map((l) => ({ ...l, median: median(times.get(l.name)) }))
+      .map((l) => ({ ...l, median: painted(times.get(l.name)) }))
       .reduce((a, b) => (b.median > a.median ? b : a));
   let taps;
   let series;
@@ -364,24 +395,27 @@ export default async function startupBench({ browser, baseURL, median }) {
   }
   load.push(loadavg()[0]);
   const found = slowestFound(taps.get(baseURL));
-  const heaviest = { ...found, median: median(series.get(baseURL).get(found.name)) };
-  const base = urls.length > 1 ? { median: median(series.get(urls[1]).get(found.name)) } : null;
+  const mine = series.get(baseURL).get(found.name);
+  const theirs = urls.length > 1 ? series.get(urls[1]).get(found.name) : null;
   if (process.env.BENCH_VERBOSE) {
     for (const l of candidates) {
-      const mine = median(taps.get(baseURL).get(l.name));
-      const old = base ? `  base ${median(taps.get(urls[1]).get(l.name)).toFixed(1)} ms` : '';
-      console.log(`  ${mine.toFixed(1).padStart(7)} ms  ${l.name}${old}`);
+      const t = taps.get(baseURL).get(l.name);
+      const old = theirs ? `  base ${painted(taps.get(urls[1]).get(l.name)).toFixed(1)} ms` : '';
+      console.log(
+        `  ${painted(t).toFixed(1).padStart(7)} ms (settled ${settled(t).toFixed(1)})  ${l.name}${old}`,
+      );
     }
   }
-  const vsBase = base
-    ? `; base build ${base.median.toFixed(1)} ms, ratio ${(heaviest.median / base.median).toFixed(2)}`
+  const vsBase = theirs
+    ? `; base build ${painted(theirs).toFixed(1)} ms, ratio ${(painted(mine) / painted(theirs)).toFixed(2)} (settled: ${settled(theirs).toFixed(1)}, ratio ${(settled(mine) / settled(theirs)).toFixed(2)})`
     : '';
+  const noEntry = mine.filter((t) => !t.entry).length;
   rows.push({
     name: `lesson tap to painted at ${CPU_SLOWDOWN}x CPU (heaviest)`,
-    median: heaviest.median,
+    median: painted(mine),
     unit: 'ms',
     target: '≤ 100',
-    note: `${heaviest.name} (${(heaviest.size / 1024).toFixed(1)} KB, ${heaviest.blocks} code blocks), slowest of ${candidates.length} tapped in ${SEARCH_ROUNDS} rounds, then ${RUNS * 2} taps of it alone; chunks already fetched${vsBase}; load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
+    note: `${found.name} (${(found.size / 1024).toFixed(1)} KB, ${found.blocks} code blocks), slowest of ${candidates.length} tapped in ${SEARCH_ROUNDS} rounds, then ${RUNS * 2} taps of it alone; chunks already fetched; to the end of the frame that paints it (to a timer after that frame, as this row measured before: ${settled(mine).toFixed(1)} ms${noEntry ? `; ${noEntry} taps without a frame entry counted so` : ''})${vsBase}; load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
   });
 
   if (!process.env.BENCH_NO_LIGHTHOUSE) {
