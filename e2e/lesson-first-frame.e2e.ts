@@ -76,6 +76,55 @@ test('the first screen of every lesson is laid out exactly as the whole lesson',
   expect(moved).toEqual([]);
 });
 
+test('the first frame of every lesson shows every code view that meets the first screen drawn', async ({
+  openMain,
+}) => {
+  test.setTimeout(180_000);
+  const page = await openMain();
+  const lessons = readdirSync(new URL('../content/lessons', import.meta.url)).filter((f) =>
+    f.endsWith('.html'),
+  );
+  const blank: string[] = [];
+  for (const name of lessons) {
+    const waiting = await page.evaluate((target) => {
+      const id = target.replace('.html', '');
+      return new Promise<number[]>((resolve) => {
+        const content = document.getElementById('content')!;
+        const inserted = new MutationObserver(() => {
+          const lessonPage = document.getElementById(id);
+          if (!lessonPage) return;
+          inserted.disconnect();
+          // Made after the lesson's own observer, so in the first frame it runs after
+          // that one, once layout is done and before the paint.
+          const probe = new ResizeObserver(() => {
+            probe.disconnect();
+            const shown = lessonPage.querySelector('.ui-page-content')!.getBoundingClientRect();
+            const views = [...lessonPage.querySelectorAll('.hl-view')];
+            resolve(
+              views.flatMap((v, i) => {
+                const r = v.getBoundingClientRect();
+                const meets = r.bottom > shown.top && r.top < shown.bottom;
+                return meets && v.classList.contains('hl-waiting') ? [i] : [];
+              }),
+            );
+          });
+          probe.observe(lessonPage);
+        });
+        inserted.observe(content, { childList: true, subtree: true });
+        const trigger = document.createElement('button');
+        trigger.dataset.op = 'load';
+        trigger.dataset.target = target;
+        trigger.hidden = true;
+        content.firstElementChild?.appendChild(trigger);
+        trigger.click();
+      });
+    }, name);
+    if (waiting.length) blank.push(`${name}: views ${waiting.join(', ')}`);
+    await expect(page.locator(`#${name.replace('.html', '')} .layout-deferred`)).toHaveCount(0);
+  }
+  expect(blank).toEqual([]);
+});
+
 test('deep in the heaviest lesson: a back step and the pick-up after a reload show the same line', async ({
   openMain,
 }) => {

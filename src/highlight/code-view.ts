@@ -11,6 +11,12 @@ export interface CodeViewOptions {
   mode: Mode;
   /** Wrap long lines; without it a long line stays one line and the view scrolls sideways. */
   wrap?: boolean;
+  /**
+   * Leave the coloured markup for `draw()`: the view stands in place at once,
+   * with its exact height, so nothing around it moves when it is drawn.
+   * Wrapped views have no height known in advance and are always drawn at once.
+   */
+  later?: boolean;
 }
 
 export interface CodeView {
@@ -24,6 +30,10 @@ export interface CodeView {
    * when the block's value was changed behind the view's back.
    */
   refresh(): void;
+  /** Draws the coloured markup of a view made with `later`; nothing to do once drawn. */
+  draw(): void;
+  /** False while a view made with `later` waits for `draw()`. */
+  readonly drawn: boolean;
   /** Removes the view and shows the block again. */
   dispose(): void;
 }
@@ -49,14 +59,20 @@ export function syncScrollFocus(element: HTMLElement): void {
 }
 
 // One observer for every view: a view's width changes with the screen, its text with setValue.
+// Observing again after a new text makes the observer look at the view once more
+// after the next layout, with no layout forced here.
 let observer: ResizeObserver | null = null;
 function watch(element: HTMLElement): void {
   if (typeof ResizeObserver === 'undefined') return;
   observer ??= new ResizeObserver((entries) => {
     for (const e of entries) syncScrollFocus(e.target as HTMLElement);
   });
+  observer.unobserve(element);
   observer.observe(element);
 }
+
+/** A view made with `later` that is not drawn yet (theme.css holds its height). */
+export const WAITING_CLASS = 'hl-waiting';
 
 /**
  * Coloured markup of the texts views showed before, by mode and text, so a
@@ -95,10 +111,12 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
   element.appendChild(pre);
 
   let value = '';
+  let drawn = false;
   let cancelRepaint: (() => void) | null = null;
-  const render = (text: string): void => {
-    value = text;
-    code.innerHTML = viewMarkup(text, opts.mode);
+  const paint = (late: boolean): void => {
+    drawn = true;
+    element.classList.remove(WAITING_CLASS);
+    code.innerHTML = viewMarkup(value, opts.mode);
     // Drawn plain before the grammars arrived: colour it once they are in.
     if (opts.mode !== 'text' && !highlighterReady() && !cancelRepaint) {
       cancelRepaint = whenHighlighterReady(() => {
@@ -106,12 +124,24 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
         code.innerHTML = viewMarkup(value, opts.mode);
       });
     }
+    if (!element.isConnected) return;
+    // Drawn late (many at a time): whether it scrolls sideways is seen after the
+    // next layout, instead of a layout forced for each.
+    if (late) watch(element);
+    else syncScrollFocus(element);
+  };
+  const render = (text: string, now: boolean): void => {
+    value = text;
     // Exact height of an unwrapped view, so the browser can skip laying out
     // views that are off screen without moving anything (see theme.css).
     element.style.setProperty('--hl-lines', String(lineCount(text)));
-    if (element.isConnected) syncScrollFocus(element);
+    if (now) paint(false);
+    else {
+      drawn = false;
+      element.classList.add(WAITING_CLASS);
+    }
   };
-  render(textarea.value);
+  render(textarea.value, !opts.later || !!opts.wrap);
 
   const previousDisplay = textarea.style.display;
   textarea.style.display = 'none';
@@ -123,11 +153,17 @@ export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOpti
     textarea,
     setValue(text: string) {
       textarea.value = text;
-      render(text);
+      render(text, true);
     },
     getValue: () => value,
     refresh() {
-      if (textarea.value !== value) render(textarea.value);
+      if (textarea.value !== value) render(textarea.value, true);
+    },
+    draw() {
+      if (!drawn) paint(true);
+    },
+    get drawn() {
+      return drawn;
     },
     dispose() {
       cancelRepaint?.();

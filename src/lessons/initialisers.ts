@@ -10,7 +10,7 @@
 import { type CodeView, createCodeView, type Mode } from '../highlight';
 import { platform } from '../platform';
 import { KEY } from '../shell/keys';
-import { settleLayout } from '../shell/screen';
+import { beforeSettle, DEFERRED_LAYOUT_CLASS, settleLayout } from '../shell/screen';
 import { state } from '../shell/state';
 import { type DisposableStore, fadeOut } from '../ui';
 import { scrollerOf } from './scroller';
@@ -58,13 +58,84 @@ export function codeViewsOf(page: HTMLElement): CodeView[] {
   return [...page.querySelectorAll('textarea')].flatMap((ta) => views.get(ta) ?? []);
 }
 
-function buildViews(page: HTMLElement, spec: InitialiserSpec): void {
+/**
+ * Views still to draw on a page in its first frame. Drawing a view means
+ * parsing its coloured markup, and a long lesson has dozens; each view stands
+ * in place at once with its exact height, but only those that meet the first
+ * screen are drawn for the first frame, once its layout is known (a resize
+ * observer runs after layout and before paint, and what it draws is painted
+ * in that frame; the boxes around stay where they are). The others are drawn
+ * when the page settles: right after that frame, before any offset is set or
+ * read on it, or before a tap on it is handled.
+ */
+const waitingOf = new WeakMap<HTMLElement, CodeView[]>();
+
+/** Draws the waiting views that meet the page's visible part, widened below by `reach` heights of it. */
+function drawShown(page: HTMLElement, waiting: CodeView[], reach: number): void {
+  const scroller = page.querySelector('.lesson-card')?.closest('.ui-page-content') ?? page;
+  const { top, bottom } = scroller.getBoundingClientRect();
+  const end = bottom + (bottom - top) * reach;
+  // Every box is read before anything is drawn, so no read waits for a new layout.
+  const shown = waiting.filter((view) => {
+    const box = view.element.getBoundingClientRect();
+    return box.bottom > top && box.top < end;
+  });
+  for (const view of shown) view.draw();
+  const left = waiting.filter((view) => !view.drawn);
+  waiting.splice(0, waiting.length, ...left);
+}
+
+/**
+ * Draws the views likely to meet the first screen before its frame. Until
+ * that frame the parts of the card below the first screen stand in with an
+ * estimated height, so positions are only estimates here; the margin is wide,
+ * and the frame itself draws any view this missed.
+ */
+export function drawNearFirstScreen(page: HTMLElement): void {
+  const waiting = waitingOf.get(page);
+  if (waiting?.length) drawShown(page, waiting, NEAR_SCREENS);
+}
+
+/**
+ * One screen below the visible part: at 360 x 740 this draws every view of the
+ * first screen in all 77 lessons before the frame (with none below it, 9 of
+ * them left one for the frame to draw).
+ */
+const NEAR_SCREENS = 1;
+
+/** The views to draw later on this page (set up at the first ask), or null when they are drawn at once. */
+function waitingViews(page: HTMLElement, disposables: DisposableStore): CodeView[] | null {
+  if (!page.querySelector(`.lesson-card.${DEFERRED_LAYOUT_CLASS}`)) return null;
+  let waiting = waitingOf.get(page);
+  if (waiting) return waiting;
+  if (typeof ResizeObserver !== 'function') return null;
+  const list: CodeView[] = [];
+  waiting = list;
+  waitingOf.set(page, list);
+  const firstLayout = new ResizeObserver(() => {
+    firstLayout.disconnect();
+    drawShown(page, list, 0);
+  });
+  firstLayout.observe(page);
+  disposables.add(() => firstLayout.disconnect());
+  beforeSettle(page, () => {
+    firstLayout.disconnect();
+    for (const view of list) view.draw();
+    list.length = 0;
+  });
+  return list;
+}
+
+function buildViews(page: HTMLElement, spec: InitialiserSpec, disposables: DisposableStore): void {
   let views = viewsOf.get(page);
   if (!views) viewsOf.set(page, (views = new Map()));
+  const waiting = waitingViews(page, disposables);
   for (const block of page.querySelectorAll<HTMLTextAreaElement>(`textarea.${spec.role}`)) {
     if (views.has(block)) continue;
     try {
-      views.set(block, createCodeView(block, { mode: spec.mode, wrap: spec.wrap }));
+      const view = createCodeView(block, { mode: spec.mode, wrap: spec.wrap, later: !!waiting });
+      views.set(block, view);
+      if (!view.drawn) waiting?.push(view);
     } catch (err) {
       // One bad block must not cost the learner the rest of the lesson: leave
       // it as a plain read-only text area and carry on.
@@ -130,7 +201,7 @@ export function scroll_recorder(ctx: ClosingContext): void {
 /** Runs one initialiser's steps in order. */
 export function runInitialiser(name: InitialiserName, ctx: ClosingContext): void {
   const spec = INITIALISERS[name];
-  buildViews(ctx.page, spec);
+  buildViews(ctx.page, spec, ctx.disposables);
   restoreBackScroll();
   state.demo_Value = '';
   fadeVeil();

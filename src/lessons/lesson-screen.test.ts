@@ -174,12 +174,26 @@ describe('opening a lesson again', () => {
     error.mockRestore();
   });
 
-  it('lays the whole card out after the first frame', async () => {
+  it('lays the whole card out and draws every code view after the first frame', async () => {
     const page = await open('page12.html', async () => CONTENT);
     const card = page.querySelector('.lesson-card')!;
     expect(card.classList.contains('layout-deferred')).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
     expect(card.classList.contains('layout-deferred')).toBe(false);
+    expect(card.querySelector('.hl-view')?.textContent).toBe('p {\n   color: teal;\n}');
+  });
+
+  it('a tap or a key on the page before that finds every code view drawn', async () => {
+    const seen: string[] = [];
+    registerOp('read_view', ({ el }) => seen.push(el.parentElement!.querySelector('.hl-view')!.textContent!));
+    const text = `${CONTENT}<button data-op="read_view">read</button>`;
+    // No timer runs in between: the first frame has not gone by.
+    let page = await open('page12.html', async () => text);
+    page.querySelector<HTMLElement>('[data-op="read_view"]')!.click();
+    expect(seen).toEqual(['p {\n   color: teal;\n}']);
+    page = await open('page12.html', async () => text);
+    page.querySelector('h3')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(page.querySelector('.hl-view')?.textContent).toBe('p {\n   color: teal;\n}');
   });
 });
 

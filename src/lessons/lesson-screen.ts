@@ -13,7 +13,13 @@ import { settleLayout } from '../shell/screen';
 import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef } from '../ui';
 import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './catalogue';
 import { setUpColorPicker } from './color-picker';
-import { type ClosingContext, fadeVeil, isInitialiser, runInitialiser } from './initialisers';
+import {
+  type ClosingContext,
+  drawNearFirstScreen,
+  fadeVeil,
+  isInitialiser,
+  runInitialiser,
+} from './initialisers';
 import template from './lesson-screen.html?raw';
 
 export type LessonLoader = () => Promise<string>;
@@ -159,18 +165,24 @@ function runClosing(lesson: Lesson, ctx: ClosingContext): void {
 
 /**
  * The card's children below the first screen are skipped by the first frame
- * (lesson.css); right after it, the whole card is laid out, so every offset
- * from then on (the scroll recorder's, a back step's) is the real one.
+ * (lesson.css), and code views below it are built after it (initialisers.ts);
+ * right after that frame the page settles: every view is built and the whole
+ * card is laid out, so every offset from then on (the scroll recorder's, a
+ * back step's) is the real one. A tap or key on the page settles it first, so
+ * a control that reads the blocks around it finds them as they will stay.
  */
 function layOutAllAfterFirstFrame(page: HTMLElement, ctx: ScreenContext): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = (): void => settleLayout(page.id);
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => settleLayout(page.id), 0);
+    timer = setTimeout(settle, 0);
   });
   ctx.disposables.add(() => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   });
+  ctx.disposables.listen(page, 'click', settle, { capture: true });
+  ctx.disposables.listen(page, 'keydown', settle, { capture: true });
 }
 
 /** Builds everything around the content and runs the closing script. */
@@ -190,6 +202,7 @@ export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenC
     if (attribution) card.appendChild(attribution);
     makeTriggersAccessible(card);
     runClosing(lesson, closing);
+    drawNearFirstScreen(page);
   } catch (err) {
     console.error(err);
     const card = page.querySelector<HTMLElement>('.lesson-card');

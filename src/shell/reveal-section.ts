@@ -92,10 +92,11 @@ export function revealSection(pageId: string, ordinal: number, terms: readonly s
   const scroller = scrollingContent(pageId);
   const card = document.getElementById(pageId)?.querySelector('.lesson-card');
   if (!scroller || !card) return false;
+  // The match may be in a code view built late, and positions are measured below:
+  // the whole lesson must be built and laid out for both.
+  settleLayout(pageId);
   const target = findMatch(card, ordinal, terms);
   if (!target) return false;
-  // Positions are measured below: the whole lesson must be laid out for them.
-  settleLayout(pageId);
   const heading = ordinal > 0 ? sectionElements(card, ordinal)[0] : null;
   const box = scroller.getBoundingClientRect();
   const at = (el: Element): number => el.getBoundingClientRect().top - box.top + scroller.scrollTop;

@@ -29,10 +29,36 @@ export function scrollOffsetOf(identifier: string): number | null {
  */
 export const DEFERRED_LAYOUT_CLASS = 'layout-deferred';
 
-/** Lays out every deferred part of the page now, so offsets set or read on it are exact. */
+/** Work a page left for after its first frame, done by `settleLayout` at the latest. */
+const pendingWork = new WeakMap<HTMLElement, (() => void)[]>();
+
+/**
+ * Leaves `work` (which changes the page's layout, e.g. code views below the
+ * first screen) for later: `settleLayout` does it before it lifts the page,
+ * so an offset set or read afterwards counts it.
+ */
+export function beforeSettle(page: HTMLElement, work: () => void): void {
+  const list = pendingWork.get(page);
+  if (list) list.push(work);
+  else pendingWork.set(page, [work]);
+}
+
+/** Does the page's pending work and lays out every deferred part of it now, so offsets set or read on it are exact. */
 export function settleLayout(pageId: string): void {
   const page = pageId ? document.getElementById(pageId) : null;
   if (!page) return;
+  const work = pendingWork.get(page);
+  if (work) {
+    pendingWork.delete(page);
+    for (const w of work) {
+      // One failing piece must not keep the rest of the page unbuilt.
+      try {
+        w();
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  }
   for (const el of page.querySelectorAll(`.${DEFERRED_LAYOUT_CLASS}`))
     el.classList.remove(DEFERRED_LAYOUT_CLASS);
 }
