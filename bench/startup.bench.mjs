@@ -13,6 +13,8 @@ import { lessonFiles } from './lesson-screen.bench.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = 9;
+/** Rounds tapped on one page (per build) before fresh pages take over. */
+const ROUNDS_PER_PAGE = 6;
 /** Rounds over the candidate lessons that find the heaviest. */
 const SEARCH_ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -179,38 +181,46 @@ function tapOnce(page, target) {
 /**
  * Taps on lesson links to the first frame with the lesson in it, at 4x slow-down:
  * `runs` rounds, each tapping every lesson once on every build (one page per base
- * address, their order swapped every round), so a burst of load elsewhere on the
- * machine hits all of them alike. Returns, per base address, the taps by lesson name.
+ * address, their order swapped every round, fresh pages every few rounds), so a
+ * burst of load elsewhere on the machine hits all of them alike. Returns, per base
+ * address, the taps by lesson name.
  */
 export async function tapToPainted(browser, baseURLs, lessons, runs) {
-  const contexts = [];
-  try {
-    const pages = [];
-    for (const url of baseURLs) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-      contexts.push(context);
-      const page = await context.newPage();
-      await page.addInitScript(stampHome);
-      const cdp = await context.newCDPSession(page);
-      await page.goto(`${url}main.html`);
-      await waitForHome(page);
-      await page.waitForTimeout(1500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      pages.push({ url, page, times: new Map(lessons.map((l) => [l.name, []])) });
-    }
-    for (let i = 0; i < runs + 1; i++) {
-      for (const lesson of lessons) {
-        for (const p of i % 2 ? [...pages].reverse() : pages) {
-          const tap = await tapOnce(p.page, lesson.name);
-          // The first round fetches the lessons' chunks; it is not counted.
-          if (i > 0) p.times.get(lesson.name).push(tap);
+  const times = new Map(baseURLs.map((url) => [url, new Map(lessons.map((l) => [l.name, []]))]));
+  // Fresh pages every few rounds: each page is a renderer process of its own, and one
+  // of them can sit on a busier part of the machine for as long as it lives.
+  for (let done = 0, block = 0; done < runs; block++) {
+    const rounds = Math.min(ROUNDS_PER_PAGE, runs - done);
+    const contexts = [];
+    try {
+      const pages = [];
+      for (const url of block % 2 ? [...baseURLs].reverse() : baseURLs) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+        contexts.push(context);
+        const page = await context.newPage();
+        await page.addInitScript(stampHome);
+        const cdp = await context.newCDPSession(page);
+        await page.goto(`${url}main.html`);
+        await waitForHome(page);
+        await page.waitForTimeout(1500);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        pages.push({ url, page });
+      }
+      for (let i = 0; i < rounds + 1; i++) {
+        for (const lesson of lessons) {
+          for (const p of (i + block) % 2 ? [...pages].reverse() : pages) {
+            const tap = await tapOnce(p.page, lesson.name);
+            // A fresh page's first round fetches the lessons' chunks; it is not counted.
+            if (i > 0) times.get(p.url).get(lesson.name).push(tap);
+          }
         }
       }
+    } finally {
+      for (const c of contexts) await c.close();
     }
-    return new Map(pages.map((p) => [p.url, p.times]));
-  } finally {
-    for (const c of contexts) await c.close();
+    done += rounds;
   }
+  return times;
 }
 
 async function lighthouseScore(baseURL) {
@@ -415,7 +425,7 @@ export default async function startupBench({ browser, baseURL, median }) {
     median: painted(mine),
     unit: 'ms',
     target: '≤ 100',
-    note: `${found.name} (${(found.size / 1024).toFixed(1)} KB, ${found.blocks} code blocks), slowest of ${candidates.length} tapped in ${SEARCH_ROUNDS} rounds, then ${RUNS * 2} taps of it alone; chunks already fetched; to the end of the frame that paints it (to a timer after that frame, as this row measured before: ${settled(mine).toFixed(1)} ms${noEntry ? `; ${noEntry} taps without a frame entry counted so` : ''})${vsBase}; load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
+    note: `${found.name} (${(found.size / 1024).toFixed(1)} KB, ${found.blocks} code blocks), slowest of ${candidates.length} tapped in ${SEARCH_ROUNDS} rounds, then ${RUNS * 2} taps of it alone (fresh pages every ${ROUNDS_PER_PAGE}); chunks already fetched; to the end of the frame that paints it (to a timer after that frame, as this row measured before: ${settled(mine).toFixed(1)} ms${noEntry ? `; ${noEntry} taps without a frame entry counted so` : ''})${vsBase}; load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`,
   });
 
   if (!process.env.BENCH_NO_LIGHTHOUSE) {
