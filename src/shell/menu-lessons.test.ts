@@ -46,4 +46,25 @@ describe('the menu lesson list built late', () => {
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 's' }));
     expect(visible()).toEqual(['Web Design - CSS Forms']);
   });
+
+  it('keeps a search box held in a template out of the page until the menu opens, then works as before', async () => {
+    const input = document.querySelector<HTMLInputElement>('#menu-list input')!;
+    const box = document.createElement('template');
+    box.className = 'menu-search-box';
+    box.innerHTML =
+      '<label for="menu-search">Search lessons</label><input id="menu-search" class="search" type="search">';
+    input.replaceWith(box);
+    const lazy = lazyLessonBlock(document.getElementById('menu-list')!, menu);
+    lazy.enableSearch();
+    expect(document.querySelector('#menu-list input')).toBeNull();
+    for (const open of opens) open();
+    // In the page at the opening, before the list's code has come: typing then filters once it is built.
+    const placed = document.querySelector<HTMLInputElement>('#menu-list input#menu-search')!;
+    expect(placed.labels?.[0]?.textContent).toBe('Search lessons');
+    expect(document.querySelector('#menu-list template')).toBeNull();
+    placed.value = 'borbers';
+    placed.dispatchEvent(new Event('input'));
+    await vi.waitFor(() => expect(visible()).toEqual(['CSS Borders']));
+    expect(document.querySelectorAll('#menu-list input')).toHaveLength(1);
+  });
 });

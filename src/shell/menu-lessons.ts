@@ -25,10 +25,33 @@ export function lazyLessonBlock(
   let block: LessonBlock | null = null;
   let code: Promise<MenuCode> | null = null;
   let searchWanted = false;
+  let boxWired = false;
   const offs: (() => void)[] = [];
+
+  /**
+   * main.html holds the search box in a template: a text field in the page makes
+   * the browser scan the page's form fields when the document is parsed, in
+   * front of home's first frame. The box goes in with the panel's contents, in
+   * idle time after home or at the first opening, before anyone can reach it.
+   */
+  function placeBox(): void {
+    const box = element.querySelector<HTMLTemplateElement>('template.menu-search-box');
+    if (box) box.replaceWith(box.content);
+    if (searchWanted && !block) wireBox();
+  }
+
+  /** A focus or key in the box before the list exists builds the list first. */
+  function wireBox(): void {
+    if (boxWired) return;
+    const input = element.querySelector<HTMLInputElement>('input.search');
+    if (!input) return;
+    boxWired = true;
+    for (const type of ['focus', 'keyup', 'input', 'search']) offs.push(listen(input, type, soon));
+  }
 
   function build(m: MenuCode): LessonBlock {
     if (block) return block;
+    placeBox();
     for (const off of offs.splice(0)) off();
     // The panel's own entries are drawn with it: nobody sees them before.
     upgradeIcons(menu.element);
@@ -47,9 +70,10 @@ export function lazyLessonBlock(
     return code.then(build);
   }
 
-  const soon = (): void => {
+  function soon(): void {
+    placeBox();
     ensure().catch((err: unknown) => console.error(err));
-  };
+  }
   offs.push(menu.onPreOpen(soon));
   afterStart(soon);
 
@@ -62,10 +86,8 @@ export function lazyLessonBlock(
         block.enableSearch();
         return;
       }
-      const input = element.querySelector<HTMLInputElement>('input.search');
-      if (!input) return;
       // Building the list wires the box and filters by what is in it by then.
-      for (const type of ['focus', 'keyup', 'input', 'search']) offs.push(listen(input, type, soon));
+      wireBox();
     },
   };
 }
