@@ -14,6 +14,9 @@
 // - preview render: from the tap on "Output" to the frame's document loaded
 //   (the app's srcdoc path; each rendering gets a fresh frame).
 //
+// With BENCH_BASE_DIST set to another build's dist folder, that build's editor takes its
+// turns too (key by key, same documents), and the typing rows give new/base ratios.
+//
 // Called by `npm run bench`; also runs alone: `npx tsx bench/editor.bench.mjs`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -137,24 +140,49 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   // Typing, ours and CodeMirror's, at two sizes and two CPU speeds. Four pages (each editor
   // with each document) take turns key by key, so the machine's ups and downs fall on all alike.
   const cmJs = await bundle('bench/editor-cm.ts');
+  const { loadavg } = await import('node:os');
+  const load = [loadavg()[0]];
+  let baseServer = null;
+  let baseStorage = null;
+  let baseURL2 = null;
+  const ourBuilds = [['ours', baseURL]];
+  if (process.env.BENCH_BASE_DIST) {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { startServer } = await import('../server/main.ts');
+    baseStorage = mkdtempSync(join(tmpdir(), 'velmora-bench-editor-base-'));
+    baseServer = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      storage: baseStorage,
+      dist: process.env.BENCH_BASE_DIST,
+      quiet: true,
+    });
+    baseURL2 = baseServer.url.endsWith('/') ? baseServer.url : `${baseServer.url}/`;
+    ourBuilds.push(['base', baseURL2]);
+  }
   const editors = [];
   for (const size of [5000, 50000]) {
     const text = documentOf(size);
     const mid = text.indexOf('<b>text</b>', Math.floor(text.length / 2)) + 4;
     // A context each: pages of one context can share a renderer, and so its main thread.
-    const oursPage = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
-    await openEditor(oursPage, baseURL);
-    await oursPage.evaluate(
-      ([t, at]) => {
-        const area = document.getElementById('area');
-        area.value = t;
-        area.dispatchEvent(new Event('input', { bubbles: true }));
-        area.focus();
-        area.setSelectionRange(at, at);
-        area.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft' }));
-      },
-      [text, mid],
-    );
+    const pages = [];
+    for (const [who, url] of ourBuilds) {
+      const p = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
+      await openEditor(p, url);
+      await p.evaluate(
+        ([t, at]) => {
+          const area = document.getElementById('area');
+          area.value = t;
+          area.dispatchEvent(new Event('input', { bubbles: true }));
+          area.focus();
+          area.setSelectionRange(at, at);
+          area.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft' }));
+        },
+        [text, mid],
+      );
+      pages.push([who, p]);
+    }
     const cmPage = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
     await cmPage.goto(`${baseURL}bench-blank-page-that-does-not-exist`).catch(() => {});
     await cmPage.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>');
@@ -166,10 +194,7 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
       },
       [text, mid],
     );
-    for (const [who, p] of [
-      ['ours', oursPage],
-      ['cm', cmPage],
-    ]) {
+    for (const [who, p] of [...pages, ['cm', cmPage]]) {
       await p.evaluate(installProbe);
       editors.push({ who, size, page: p, cdp: await p.context().newCDPSession(p) });
     }
@@ -202,6 +227,8 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
     }
   }
   for (const e of editors) await e.page.context().close();
+  load.push(loadavg()[0]);
+  const loadNote = `load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`;
   await page.bringToFront();
   for (const rate of [1, 4]) {
     for (const size of [5000, 50000]) {
@@ -216,14 +243,24 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
           size === 50000
             ? `; 50 KB / 5 KB ${(r.oursPaint / results[`5000/${rate}`].oursPaint).toFixed(2)}`
             : ''
-        }`,
+        }${
+          r.basePaint === undefined
+            ? ''
+            : `; base ${r.basePaint.toFixed(1)} ms, new/base ${(r.oursPaint / r.basePaint).toFixed(2)}${
+                size === 50000
+                  ? `, base 50 KB / 5 KB ${(r.basePaint / results[`5000/${rate}`].basePaint).toFixed(2)}`
+                  : ''
+              }`
+        }; ${loadNote}`,
       });
       rows.push({
         name: `editor input handling, ${kb}, ${rate}x CPU: ours`,
         median: r.oursHandler,
         unit: 'ms',
         target: rate === 1 ? '≤ 16.7' : '',
-        note: `CodeMirror 6 ${r.cmHandler.toFixed(1)} ms; ours/CM ${(r.oursHandler / r.cmHandler).toFixed(2)}; ${r.oursWithinFrame} of ${r.keys} keys within one frame`,
+        note: `CodeMirror 6 ${r.cmHandler.toFixed(1)} ms; ours/CM ${(r.oursHandler / r.cmHandler).toFixed(2)}; ${r.oursWithinFrame} of ${r.keys} keys within one frame${
+          r.baseHandler === undefined ? '' : `; base ${r.baseHandler.toFixed(1)} ms`
+        }`,
       });
     }
   }
@@ -294,70 +331,112 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   });
 
   // A real paste (Chrome's editing command for inserted text is quadratic in the lines it
-  // inserts, so only the clipboard path is what a learner meets).
-  await page.evaluate(async (t) => {
-    const area = document.getElementById('area');
-    area.value = t.slice(0, 5000);
-    area.dispatchEvent(new Event('input', { bubbles: true }));
-    await navigator.clipboard.writeText(t);
-    area.focus();
-    area.setSelectionRange(2500, 2500);
-    window.__paste = { tasks: [] };
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__paste.tasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-    area.addEventListener(
-      'paste',
-      (ev) => {
-        const t0 = ev.timeStamp;
-        area.addEventListener(
-          'input',
-          () => {
-            window.__paste.handled = performance.now() - t0;
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => {
-                window.__paste.paint = performance.now() - t0;
-              };
-              ch.port2.postMessage(0);
-            });
-          },
-          { once: true },
-        );
-      },
-      { once: true },
-    );
-  }, big);
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Control+V');
-  await page.waitForFunction(() => window.__paste.paint !== undefined, null, { timeout: 120000 });
-  await page.evaluate(installProbe);
-  // Then a key every 100 ms while the far lines are coloured: how long each takes to show.
-  const afterPaste = [];
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(100);
-    await page.keyboard.press('KeyK');
-    await page.waitForFunction((n) => window.__keys.length >= n, i + 1, { polling: 'raf' });
+  // inserts, so only the clipboard path is what a learner meets), then a key every 100 ms
+  // while the far lines are coloured: how long each takes to show.
+  const pasteRun = async (p) => {
+    await p.evaluate(async (t) => {
+      const area = document.getElementById('area');
+      area.value = t.slice(0, 5000);
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+      await navigator.clipboard.writeText(t);
+      area.focus();
+      area.setSelectionRange(2500, 2500);
+      window.__paste = { tasks: [] };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__paste.tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+      area.addEventListener(
+        'paste',
+        (ev) => {
+          const t0 = ev.timeStamp;
+          area.addEventListener(
+            'input',
+            () => {
+              window.__paste.handled = performance.now() - t0;
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => {
+                  window.__paste.paint = performance.now() - t0;
+                };
+                ch.port2.postMessage(0);
+              });
+            },
+            { once: true },
+          );
+        },
+        { once: true },
+      );
+    }, big);
+    await p.waitForTimeout(300);
+    await p.keyboard.press('Control+V');
+    await p.waitForFunction(() => window.__paste.paint !== undefined, null, { timeout: 120000 });
+    await p.evaluate(installProbe);
+    for (let i = 0; i < 10; i++) {
+      await p.waitForTimeout(100);
+      await p.keyboard.press('KeyK');
+      await p.waitForFunction((n) => window.__keys.length >= n, i + 1, { polling: 'raf' });
+    }
+    const waits = (await p.evaluate(() => window.__keys)).map((k) => k.paint);
+    const r = await p.evaluate(() => {
+      const q = window.__paste;
+      const after = q.tasks.slice(1);
+      return { handled: q.handled, paint: q.paint, longest: after.length ? Math.max(...after) : 0 };
+    });
+    await p.evaluate(() => {
+      const area = document.getElementById('area');
+      area.value = '';
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    return { ...r, waits };
+  };
+  // With a base build, each takes two turns, in alternation.
+  const pasters = [['ours', page]];
+  if (baseURL2) {
+    const bctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    await bctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL2).origin });
+    const bpage = await bctx.newPage();
+    await openEditor(bpage, baseURL2);
+    pasters.push(['base', bpage]);
   }
-  for (const k of await page.evaluate(() => window.__keys)) afterPaste.push(k.paint);
-  const paste = await page.evaluate(() => {
-    const p = window.__paste;
-    const after = p.tasks.slice(1);
-    return { handled: p.handled, paint: p.paint, longest: after.length ? Math.max(...after) : 0 };
+  const pastes = { ours: [], base: [] };
+  for (let round = 0; round < (baseURL2 ? 2 : 1); round++) {
+    for (const [who, p] of pasters) {
+      await p.bringToFront();
+      pastes[who].push(await pasteRun(p));
+    }
+  }
+  if (baseURL2) await pasters[1][1].context().close();
+  await page.bringToFront();
+  const pasteOf = (list) => ({
+    paint: median(list.map((x) => x.paint)),
+    handled: median(list.map((x) => x.handled)),
+    longest: Math.max(...list.map((x) => x.longest)),
+    waits: list.flatMap((x) => x.waits),
   });
-  paste.waits = afterPaste;
+  const paste = pasteOf(pastes.ours);
+  const basePaste = baseURL2 ? pasteOf(pastes.base) : null;
   rows.push({
     name: 'editor paste 1 MB into 5 KB → next paint',
     median: paste.paint,
     unit: 'ms',
-    note: `handler ${paste.handled.toFixed(1)} ms; longest task after it ${paste.longest.toFixed(1)} ms (0 = none over 50 ms)`,
+    note: `handler ${paste.handled.toFixed(1)} ms; longest task after it ${paste.longest.toFixed(1)} ms (0 = none over 50 ms)${
+      basePaste
+        ? `; base ${basePaste.paint.toFixed(1)} ms, new/base ${(paste.paint / basePaste.paint).toFixed(2)}`
+        : ''
+    }`,
   });
   rows.push({
     name: 'editor keys right after that paste → painted',
     median: median(paste.waits),
     unit: 'ms',
     target: '≤ 50',
-    note: `max ${Math.max(...paste.waits).toFixed(1)} ms over ${paste.waits.length} keys, 100 ms apart`,
+    note: `max ${Math.max(...paste.waits).toFixed(1)} ms over ${paste.waits.length} keys, 100 ms apart${
+      basePaste
+        ? `; base ${median(basePaste.waits).toFixed(1)} ms (max ${Math.max(...basePaste.waits).toFixed(1)}), new/base ${(
+            median(paste.waits) / median(basePaste.waits)
+          ).toFixed(2)}`
+        : ''
+    }; ${loadNote}`,
   });
   await page.evaluate(() => {
     const area = document.getElementById('area');
@@ -393,6 +472,11 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   }
 
   await ctx.close();
+  if (baseServer) {
+    await baseServer.close();
+    const { rmSync } = await import('node:fs');
+    rmSync(baseStorage, { recursive: true, force: true });
+  }
 
   rows.push({
     name: `editor preview render (${bytes}-byte HTML)`,

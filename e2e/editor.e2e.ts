@@ -216,44 +216,17 @@ test('the preview cannot reach the app: no storage, no parent page, forms stay o
   expect(await page.evaluate(() => localStorage.getItem('secret-probe'))).toBe('app data');
 });
 
-test('the coloured copy lines up with the text area pixel for pixel', async ({ openMain }) => {
-  const page = await openMain();
-  await openEditorFromMenu(page);
-  const doc = [
-    '<!DOCTYPE html>',
-    '<html>',
-    '<head>',
-    '   <style type="text/css">',
-    '      p { color: #123456; margin: 0 auto; }',
-    '\t/* a tab */',
-    '   </style>',
-    '</head>',
-    '<body>',
-    '   <p class="x" data-a=\'1\'>Text &amp; more — ünïcödé</p>',
-    `   ${'<span>long line</span>'.repeat(12)}`,
-    '',
-    '</body>',
-    '</html>',
-    '',
-  ].join('\n');
-  await page.locator('#area').fill(doc);
-  await page.locator('#area').blur();
-  // Same colour for every glyph of both layers, caret hidden, so only positions can differ.
-  await page.addStyleTag({
-    content:
-      '.editor-overlay, .editor-overlay * { color: #fff !important; } #area { caret-color: transparent !important; }' +
-      // the home screen's hint may fade in over the editor meanwhile
-      ' .ui-tooltip, .ui-toast-region { display: none !important; }',
-  });
+/** Screenshots the code pane with the coloured copy and with the text area's own glyphs; counts differing pixels. */
+async function copyAgainstTextArea(page: Page): Promise<{ strong: number; ink: number; same: boolean }> {
   const pane = page.locator('#editor-container');
+  await page.evaluate(() => document.querySelector('.editor-screen')?.classList.add('editor-overlay-on'));
   const withOverlay = await pane.screenshot();
-  await page.evaluate(() => {
-    document.querySelector('.editor-screen')?.classList.remove('editor-overlay-on');
-  });
+  await page.evaluate(() => document.querySelector('.editor-screen')?.classList.remove('editor-overlay-on'));
   const withTextArea = await pane.screenshot();
+  await page.evaluate(() => document.querySelector('.editor-screen')?.classList.add('editor-overlay-on'));
   // Text areas and other elements may antialias a little differently; a glyph
   // one pixel off shows as many strongly differing pixels instead.
-  const diff = await page.evaluate(
+  return page.evaluate(
     async ([a, b]) => {
       const load = async (b64: string) => {
         const img = new Image();
@@ -282,14 +255,91 @@ test('the coloured copy lines up with the text area pixel for pixel', async ({ o
     },
     [withOverlay.toString('base64'), withTextArea.toString('base64')],
   );
-  expect(diff.same).toBe(true);
-  expect(diff.ink).toBeGreaterThan(1000);
-  expect(diff.strong).toBeLessThan(diff.ink * 0.02);
-  const sizes = await page.evaluate(() => {
-    const a = document.getElementById('area') as HTMLTextAreaElement;
-    return { scrollTop: a.scrollTop, scrollLeft: a.scrollLeft, fits: a.scrollHeight <= a.clientHeight };
+}
+
+test('the coloured copy lines up with the text area pixel for pixel, also scrolled far into a long text', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  const doc = [
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head>',
+    '   <style type="text/css">',
+    '      p { color: #123456; margin: 0 auto; }',
+    '\t/* a tab */',
+    '   </style>',
+    '</head>',
+    '<body>',
+    '   <p class="x" data-a=\'1\'>Text &amp; more — ünïcödé</p>',
+    `   ${'<span>long line</span>'.repeat(12)}`,
+    '',
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+  await page.locator('#area').fill(doc);
+  await page.locator('#area').blur();
+  // Same colour for every glyph of both layers, caret hidden, so only positions can differ.
+  await page.addStyleTag({
+    content:
+      '.editor-overlay, .editor-overlay * { color: #fff !important; } #area { caret-color: transparent !important; }' +
+      // the home screen's hint may fade in over the editor meanwhile
+      ' .ui-tooltip, .ui-toast-region { display: none !important; }',
   });
-  expect(sizes).toEqual({ scrollTop: 0, scrollLeft: 0, fits: true });
+  const aligned = async () => {
+    const diff = await copyAgainstTextArea(page);
+    expect(diff.same).toBe(true);
+    expect(diff.ink).toBeGreaterThan(1000);
+    expect(diff.strong).toBeLessThan(diff.ink * 0.02);
+    // The text area shows what the pane shows.
+    const at = await page.evaluate(() => {
+      const a = document.getElementById('area') as HTMLTextAreaElement;
+      const p = document.getElementById('editor-container') as HTMLElement;
+      return {
+        same: [a.scrollTop, a.scrollLeft].join() === [p.scrollTop, p.scrollLeft].join(),
+        top: p.scrollTop,
+      };
+    });
+    expect(at.same).toBe(true);
+    return at.top;
+  };
+  expect(await aligned()).toBe(0);
+
+  // About 50 KB of varied lines (tabs, wide characters, long lines), scrolled to the middle and sideways.
+  const long = Array.from({ length: 900 }, (_, i) =>
+    i % 7 === 3
+      ? `\t<p title="${i}">ünï — ${'word '.repeat(i % 23)}</p>`
+      : `   <div class="c${i}" data-x='${i * 7}'>${i % 5 ? 'line' : '<b>bold</b> &amp;'} ${i}</div>`,
+  ).join('\n');
+  await page.locator('#area').fill(long);
+  await page.locator('#area').blur();
+  await page.locator('#editor-container').evaluate((p) => {
+    p.scrollTop = p.scrollHeight / 2;
+    p.scrollLeft = 40;
+  });
+  expect(await aligned()).toBeGreaterThan(5000);
+
+  // A fast scroll with the wheel, down and back up, a frame per step.
+  const box = await page.locator('#editor-container').boundingBox();
+  if (!box) throw new Error('no pane');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
+  const down = await aligned();
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -2000);
+  const up = await aligned();
+  expect(up).toBeLessThan(down);
+  // The end and the start.
+  await page.keyboard.press('Control+End');
+  await page.locator('#area').focus();
+  await page.keyboard.press('Control+End');
+  await page.locator('#area').blur();
+  expect(await aligned()).toBeGreaterThan(15000);
+  await page.locator('#area').focus();
+  await page.keyboard.press('Control+Home');
+  await page.locator('#area').blur();
+  expect(await aligned()).toBe(0);
 });
 
 test('wide screens show the four file buttons instead of the menu', async ({ openMain }) => {

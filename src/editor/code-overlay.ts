@@ -1,7 +1,19 @@
 /**
  * The editor's coloured copy as a whole: the text kept as lines, coloured
  * edit by edit (`LineColouring`), drawn only in and near the visible part of
- * the pane (`overlayView`), and the pane scrolled so the caret stays in view.
+ * the text area (`overlayView`), and the text area scrolled so the caret
+ * stays in view.
+ *
+ * The pane scrolls over a box as large as the text (an empty one: its size
+ * is set from the text area's). The copy in it holds only the lines in and
+ * near view, at their places, so it scrolls with the pane on the
+ * compositor, exactly. The text area is only as large as the pane and stays
+ * in view (sticky); it clips its text and is scrolled to the pane's position
+ * in the pane's `scroll` handler (and the pane to its, when the browser
+ * scrolls the text area to show the caret). Neither grows with the text: a
+ * key lays out and paints a screenful, not the whole document. With colours
+ * on, the text area's own glyphs are transparent: only its caret and
+ * selection follow the pane a frame behind during a fast scroll.
  *
  * Every change of the text, however it came (typing, paste, cut, undo, the
  * extra keys, New, Open), reaches the overlay through `textChanged`, which
@@ -45,8 +57,15 @@ export interface CodeOverlay {
 
 export type { LineMarks, Mark };
 
-/** Lines drawn above and below the visible ones, so a short scroll finds them coloured. */
-const MARGIN_SCREENS = 1;
+/**
+ * Lines kept above and below the visible ones, so a scroll finds them drawn
+ * and coloured; the window moves once less than half of that is left ahead.
+ * Every line kept costs paint time on each key, even off screen (at 50 KB a
+ * margin of a whole screen made a key a fifth slower than half of one).
+ */
+const MARGIN_SCREENS = 0.5;
+/** A window grown past this many screens (many lines pasted or typed in view) is cut back to the view. */
+const MAX_WINDOW_SCREENS = 3;
 /** Time an edit may spend colouring lines below the view before leaving the rest to idle time. */
 const SYNC_BUDGET_MS = 3;
 const IDLE_SLICE_MS = 8;
@@ -73,6 +92,9 @@ export function createCodeOverlay(opts: {
   code: HTMLElement;
 }): CodeOverlay {
   const { area, pane, code } = opts;
+  // The text area sits in a sticky box of the pane's size, in the box as large as the text.
+  const areaBox = area.parentElement as HTMLElement;
+  const stack = areaBox.parentElement as HTMLElement;
   const colouring = new LineColouring();
   const view = overlayView(code, colouring);
   view.rebuild();
@@ -83,56 +105,123 @@ export function createCodeOverlay(opts: {
   let idle: IdleHandle | null = null;
   const listeners = new Set<(c: TextChange) => void>();
 
-  // Pane metrics, read when the layout is known to be clean (scroll and resize), never in the input handler.
-  let scrollTop = 0;
-  let paneHeight = 0;
+  // Metrics, read when sizes may have changed (opening, resize, the frame after a change).
   let lineHeight = 0;
   let padTop = 0;
-  let charWidth = 0;
+  let padLeft = 0;
+  let viewWidth = 0;
+  let viewHeight = 0;
   const measure = (): void => {
     const style = getComputedStyle(area);
     lineHeight = Number.parseFloat(style.lineHeight) || 21;
     padTop = Number.parseFloat(style.paddingTop) || 0;
-    paneHeight = pane.clientHeight;
-    scrollTop = pane.scrollTop;
-    if (!charWidth) {
-      const ctx = document.createElement('canvas').getContext?.('2d');
-      if (ctx) {
-        ctx.font = `${style.fontSize} ${style.fontFamily}`;
-        charWidth = ctx.measureText('0'.repeat(64)).width / 64;
-      }
-      if (charWidth) fitWidth();
+    padLeft = Number.parseFloat(style.paddingLeft) || 0;
+    const w = pane.clientWidth;
+    const h = pane.clientHeight;
+    if (w !== viewWidth || h !== viewHeight) {
+      viewWidth = w;
+      viewHeight = h;
+      // The text area covers the pane's visible part, scroll bars aside. Its box has a size of
+      // its own, so the scrolled box's size, which changes as lines grow, never lays it out again.
+      areaBox.style.width = w ? `${w}px` : '';
+      areaBox.style.height = h ? `${h}px` : '';
     }
   };
 
   /**
-   * The pair is as wide as its longest line. Left to itself, that width moves
-   * with every key typed on the longest line, and a new width lays out every
-   * line and the whole text area again. So the width is set from the longest
-   * line's length, rounded up to a step of columns: it changes only when a
-   * step is crossed. (A line of wide characters may still be wider; its own
-   * width then wins, as before.)
+   * The scrolled box is as tall as the text area's text and at least as wide. Its width moves in
+   * steps of 16 columns: following every key typed on the longest line, it would lay the pane
+   * out once more on each of them. Scrolled into the last step, past where the text area can
+   * scroll, the text area's box moves left by the rest (see `syncArea`).
    */
-  const COLUMN_STEP = 16;
-  let widthColumns = 0;
-  const fitWidth = (): void => {
-    if (!charWidth) return;
-    let longest = 0;
-    for (const line of colouring.lines) if (line.length > longest) longest = line.length;
-    const columns = Math.ceil((longest + 2) / COLUMN_STEP) * COLUMN_STEP;
-    if (columns === widthColumns) return;
-    widthColumns = columns;
-    const style = getComputedStyle(code.parentElement ?? code);
-    const pad = (Number.parseFloat(style.paddingLeft) || 0) + (Number.parseFloat(style.paddingRight) || 0);
-    stack.style.minWidth = `max(100%, ${Math.ceil(columns * charWidth + pad)}px)`;
+  const STEP_COLUMNS = 16;
+  let charWidth = 0;
+  let textWidth = 0;
+  let sized = '';
+  const fitSize = (w = area.scrollWidth, h = area.scrollHeight): void => {
+    textWidth = w;
+    if (!charWidth) {
+      const ctx = document.createElement('canvas').getContext?.('2d');
+      if (ctx) {
+        const style = getComputedStyle(area);
+        ctx.font = `${style.fontSize} ${style.fontFamily}`;
+        charWidth = ctx.measureText('0'.repeat(64)).width / 64;
+      }
+    }
+    const step = charWidth * STEP_COLUMNS;
+    const width = step ? Math.ceil(Math.ceil(w / step) * step) : w;
+    const next = `${width}/${h}`;
+    if (next === sized) return;
+    sized = next;
+    stack.style.width = `${width}px`;
+    stack.style.height = `${h}px`;
   };
-  const stack = area.parentElement as HTMLElement;
 
-  const visibleRange = (): [number, number] => {
+  // The pane's scroll position, as last read.
+  let scrollTop = 0;
+  let scrollLeft = 0;
+  const readScroll = (): void => {
+    scrollTop = pane.scrollTop;
+    scrollLeft = pane.scrollLeft;
+  };
+
+  const screenLines = (): number => Math.max(1, Math.ceil((viewHeight || 800) / lineHeight));
+  /** Visible lines [first, last) at the last read scroll position. */
+  const visible = (): [number, number] => {
     if (!lineHeight) measure();
-    const screen = Math.max(1, Math.ceil((paneHeight || 800) / lineHeight));
-    const first = Math.floor((scrollTop - padTop) / lineHeight);
-    return [Math.max(0, first - screen * MARGIN_SCREENS), first + screen * (1 + MARGIN_SCREENS) + 1];
+    const first = Math.max(0, Math.floor((scrollTop - padTop) / lineHeight));
+    return [first, first + screenLines() + 1];
+  };
+
+  /** Lines to draw and colour: the window around the view. */
+  const visibleRange = (): [number, number] => [view.start, view.end];
+
+  /** The window of lines moves only when the view leaves it, or it has grown far past the view. */
+  let placedAt = -1;
+  const follow = (): void => {
+    const [first, last] = visible();
+    const total = colouring.lines.length;
+    const screen = screenLines();
+    const margin = Math.ceil(screen * MARGIN_SCREENS);
+    const ahead = Math.ceil(margin / 2);
+    const size = view.end - view.start;
+    if (
+      (view.start > 0 && first - view.start < ahead) ||
+      (view.end < total && view.end - last < ahead) ||
+      size > screen * MAX_WINDOW_SCREENS ||
+      (size === 0 && total > 0)
+    ) {
+      view.show(first - margin, last + margin);
+      if (colourOn) view.draw(view.start, view.end);
+    }
+    if (view.start !== placedAt) {
+      placedAt = view.start;
+      code.style.transform = `translateY(${view.start * lineHeight}px)`;
+    }
+  };
+
+  /**
+   * The text area shows what the pane shows. Its own scroll position is kept here (reading it
+   * back would lay out): set by this function, or read when the browser scrolled it.
+   */
+  let areaTop = 0;
+  let areaLeft = 0;
+  let shifted = 0;
+  const syncArea = (): void => {
+    const left = Math.min(scrollLeft, Math.max(0, textWidth - viewWidth));
+    if (areaTop !== scrollTop) {
+      area.scrollTop = scrollTop;
+      areaTop = scrollTop;
+    }
+    if (areaLeft !== left) {
+      area.scrollLeft = left;
+      areaLeft = left;
+    }
+    const shift = Math.max(0, Math.round(scrollLeft - left));
+    if (shift !== shifted) {
+      shifted = shift;
+      areaBox.style.transform = shift ? `translateX(${-shift}px)` : '';
+    }
   };
 
   const flush = (): void => {
@@ -152,7 +241,7 @@ export function createCodeOverlay(opts: {
     });
   };
 
-  /** Colours the lines in view now and the rest in slices after; everything with `all`. */
+  /** Colours the lines in view now and the rest in slices after. */
   const colourNow = (): void => {
     const [, to] = visibleRange();
     const end = performance.now() + SYNC_BUDGET_MS;
@@ -162,6 +251,8 @@ export function createCodeOverlay(opts: {
   };
 
   const textChanged = (): void => {
+    // Nothing is measured here: the scroll position is kept by the scroll handlers, and sizes are
+    // read in the next frame (the caret reveal), whose layout is needed anyway.
     const text = area.value;
     if (text !== seen) {
       const d = textDiff(seen, text, area.selectionEnd ?? undefined);
@@ -169,9 +260,9 @@ export function createCodeOverlay(opts: {
       const r = colouring.edit(d.from, d.oldTo, d.inserted);
       view.splice(r.first, r.removed, r.added);
       seen = text;
-      fitWidth();
       for (const l of listeners) l({ text, ...r });
     }
+    follow();
     if (colourOn) colourNow();
     revealCaret();
   };
@@ -186,7 +277,7 @@ export function createCodeOverlay(opts: {
     });
   };
 
-  /** The caret's distance from the copy's left edge, measured on the line's own characters. */
+  /** The caret's distance from its line's left edge, measured on the line's own characters. */
   const caretX = (line: number, column: number): number | null => {
     const el = view.lineElement(line);
     if (!el) return null;
@@ -210,43 +301,86 @@ export function createCodeOverlay(opts: {
     return rect.left - left;
   };
 
+  const scrollTo = (top: number, left: number): void => {
+    if (top !== scrollTop) pane.scrollTop = top;
+    if (left !== scrollLeft) pane.scrollLeft = left;
+    readScroll();
+    syncArea();
+    follow();
+  };
+
+  /** Where the pane goes so the caret shows: reads only, so the frame lays out once. */
+  const caretTarget = (line: number, column: number): { top: number; left: number | null } => {
+    const top = padTop + line * lineHeight;
+    let y = scrollTop;
+    // A line above the view comes in with the padding's room above it (the first line: the very top).
+    if (top < y) y = Math.max(0, top - padTop);
+    else if (top + lineHeight * 2 > y + viewHeight) y = top + lineHeight * 2 - viewHeight;
+    // Sideways: back to the left edge whenever the caret fits in the first screen width, so the
+    // line starts never hide behind the edge after the end of a long line was typed at.
+    const x = caretX(line, column);
+    if (x === null) return { top: y, left: null };
+    const room = Math.min(48, viewWidth / 4);
+    const caret = padLeft + x;
+    let left = scrollLeft;
+    if (caret + room <= viewWidth) left = 0;
+    else if (caret + room > left + viewWidth) left = caret + room - viewWidth;
+    else if (caret - room < left) left = Math.max(0, caret - room);
+    return { top: y, left };
+  };
+
   const scrollToCaret = (): void => {
     if (pane.hidden || !pane.clientHeight) return;
     measure();
+    readScroll();
+    const width = area.scrollWidth;
+    const height = area.scrollHeight;
     const { line, column } = colouring.locate(area.selectionEnd ?? 0);
-    const top = padTop + line * lineHeight;
-    if (top < pane.scrollTop) pane.scrollTop = top;
-    else if (top + lineHeight * 2 > pane.scrollTop + pane.clientHeight)
-      pane.scrollTop = top + lineHeight * 2 - pane.clientHeight;
-    // Sideways: back to the left edge whenever the caret fits in the first screen width, so the
-    // line starts never hide behind the pane's edge after the end of a long line was typed at.
-    const x = caretX(line, column);
-    if (x !== null) {
-      const style = getComputedStyle(area);
-      const padLeft = Number.parseFloat(style.paddingLeft) || 0;
-      const room = Math.min(48, pane.clientWidth / 4);
-      const caret = padLeft + x;
-      if (caret + room <= pane.clientWidth) pane.scrollLeft = 0;
-      else if (caret + room > pane.scrollLeft + pane.clientWidth)
-        pane.scrollLeft = caret + room - pane.clientWidth;
-      else if (caret - room < pane.scrollLeft) pane.scrollLeft = Math.max(0, caret - room);
+    const target = caretTarget(line, column);
+    // Writes from here on.
+    fitSize(width, height);
+    scrollTo(target.top, target.left ?? scrollLeft);
+    if (target.left === null) {
+      // The caret's line was outside the window: it is in it now.
+      const again = caretTarget(line, column);
+      if (again.left !== null) scrollTo(scrollTop, again.left);
     }
-    scrollTop = pane.scrollTop;
     if (colourOn) flush();
   };
 
-  let scrollFrame = 0;
-  const onScroll = (): void => {
-    if (scrollFrame) return;
-    scrollFrame = requestAnimationFrame(() => {
-      scrollFrame = 0;
-      scrollTop = pane.scrollTop;
-      paneHeight = pane.clientHeight;
+  // The pane scrolls on the compositor, with the copy in it; the text area follows here.
+  const onPaneScroll = (): void => {
+    readScroll();
+    syncArea();
+    follow();
+  };
+  // The browser scrolls the text area itself to show the caret (typing, a selection dragged
+  // past the edge): the pane follows it.
+  const onAreaScroll = (): void => {
+    const top = area.scrollTop;
+    const left = area.scrollLeft;
+    if (top === areaTop && left === areaLeft) return;
+    areaTop = top;
+    areaLeft = left;
+    fitSize();
+    scrollTo(top, left);
+  };
+  pane.addEventListener('scroll', onPaneScroll, { passive: true });
+  area.addEventListener('scroll', onAreaScroll, { passive: true });
+  let resizeFrame = 0;
+  const onResize = (): void => {
+    if (resizeFrame) return;
+    resizeFrame = requestAnimationFrame(() => {
+      resizeFrame = 0;
+      measure();
+      fitSize();
+      readScroll();
+      syncArea();
+      follow();
       if (colourOn) flush();
     });
   };
-  pane.addEventListener('scroll', onScroll, { passive: true });
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => onScroll()) : null;
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
   resize?.observe(pane);
   const NAV_KEYS = new Set(['Home', 'End', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
   const onKeyUp = (ev: KeyboardEvent): void => {
@@ -283,8 +417,9 @@ export function createCodeOverlay(opts: {
     dispose() {
       idle?.cancel();
       cancelAnimationFrame(caretFrame);
-      cancelAnimationFrame(scrollFrame);
-      pane.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(resizeFrame);
+      pane.removeEventListener('scroll', onPaneScroll);
+      area.removeEventListener('scroll', onAreaScroll);
       area.removeEventListener('keyup', onKeyUp);
       resize?.disconnect();
       listeners.clear();

@@ -126,7 +126,9 @@ export function createEditorScreen(): EditorScreen {
     spellcheck: 'false',
     'aria-label': 'Document text',
   });
-  const stack = h('div', { class: 'editor-stack' }, overlay, area);
+  // The text area stays in view (a sticky box as large as the pane) while the pane scrolls the copy.
+  const areaBox = h('div', { class: 'editor-area-box' }, area);
+  const stack = h('div', { class: 'editor-stack' }, overlay, areaBox);
   const codePane = h('div', { id: 'editor-container', class: 'editor-pane editor-code' }, stack);
   const outputPane = h('div', { id: 'result-container', class: 'editor-pane editor-output', hidden: true });
 
@@ -230,11 +232,6 @@ export function createEditorScreen(): EditorScreen {
     state.exit_demo_immediately = false;
     textChanged();
   });
-  // The stack is always as large as the text; a text area that scrolled itself would slide off its copy.
-  area.addEventListener('scroll', () => {
-    if (area.scrollTop !== 0) area.scrollTop = 0;
-    if (area.scrollLeft !== 0) area.scrollLeft = 0;
-  });
 
   const setText = (text: string): void => {
     area.value = text;
@@ -254,6 +251,7 @@ export function createEditorScreen(): EditorScreen {
 
   function insertAtCaret(text: string, back = 0): void {
     if (!area.isConnected) return;
+    // No jump from the focus or the editing command: the caret reveal after the change decides.
     const top = codePane.scrollTop;
     const left = codePane.scrollLeft;
     suppressInput = true;
@@ -262,8 +260,10 @@ export function createEditorScreen(): EditorScreen {
     } finally {
       suppressInput = false;
     }
-    codePane.scrollTop = top;
-    codePane.scrollLeft = left;
+    for (const box of [codePane, area]) {
+      box.scrollTop = top;
+      box.scrollLeft = left;
+    }
     textChanged();
     state.exit_demo_immediately = false;
   }
@@ -306,6 +306,8 @@ export function createEditorScreen(): EditorScreen {
     fn.close();
     codePane.scrollTop = 0;
     codePane.scrollLeft = 0;
+    area.scrollTop = 0;
+    area.scrollLeft = 0;
     state.latest_file_saved = '';
     state.exit_demo_immediately = true;
     setFileName('');
@@ -315,6 +317,7 @@ export function createEditorScreen(): EditorScreen {
     if (state.try_it_yourself) area.value = state.demo_Value;
     textChanged();
     codePane.scrollTop = 0;
+    area.scrollTop = 0;
     // The first "Output" is quicker with its frame already loaded.
     prepareOutput(outputPane);
     // The checker, typing help and Output tools load with the first opening, not with the app.

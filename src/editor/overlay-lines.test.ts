@@ -79,61 +79,74 @@ describe('lineView', () => {
 describe('overlayView', () => {
   const shown = (box: HTMLElement) => [...box.querySelectorAll('.editor-line')].map((l) => l.textContent);
 
-  it('follows random edits, large and small, with every line in a small block', () => {
+  it('keeps its window of lines equal to the text through random edits and moves', () => {
     fc.assert(
       fc.property(
         fc.array(
-          fc.record({
-            at: fc.nat(),
-            remove: fc.nat({ max: 300 }),
-            lines: fc.nat({ max: 200 }),
-          }),
-          { maxLength: 12 },
+          fc.oneof(
+            fc.record({ at: fc.nat(), remove: fc.nat({ max: 120 }), lines: fc.nat({ max: 150 }) }),
+            fc.record({ from: fc.nat({ max: 600 }), size: fc.nat({ max: 60 }) }),
+          ),
+          { maxLength: 10 },
         ),
-        (edits) => {
+        (steps) => {
           const box = document.createElement('code');
-          const colouring = new LineColouring('a\nb\nc');
-          const view = overlayView(box, colouring);
+          const colouring = new LineColouring(Array.from({ length: 300 }, (_, i) => `l${i}`).join('\n'));
+          // A small cap, so that random edits reach it.
+          const view = overlayView(box, colouring, 'editor-line', 80);
           view.rebuild();
+          view.show(100, 160);
           let text = colouring.lines.join('\n');
-          for (const [n, e] of edits.entries()) {
-            const at = e.at % (text.length + 1);
-            const to = Math.min(text.length, at + e.remove);
-            const inserted = Array.from({ length: e.lines }, (_, i) => `${n}.${i}`).join('\n');
-            const r = colouring.edit(at, to, inserted);
-            view.splice(r.first, r.removed, r.added);
-            text = text.slice(0, at) + inserted + text.slice(to);
+          for (const [n, step] of steps.entries()) {
+            if ('from' in step) {
+              view.show(step.from, step.from + step.size);
+              const total = text.split('\n').length;
+              expect(view.start).toBe(Math.min(step.from, total));
+              expect(view.end).toBe(Math.min(step.from + step.size, total));
+            } else {
+              const at = step.at % (text.length + 1);
+              const to = Math.min(text.length, at + step.remove);
+              const inserted = Array.from({ length: step.lines }, (_, i) => `${n}.${i}`).join('\n');
+              const r = colouring.edit(at, to, inserted);
+              view.splice(r.first, r.removed, r.added);
+              text = text.slice(0, at) + inserted + text.slice(to);
+            }
             colouring.colour();
-            view.draw(0, 50);
-          }
-          expect(shown(box)).toEqual(text.split('\n'));
-          for (const chunk of box.children) {
-            expect(chunk.childElementCount).toBeGreaterThan(0);
-            expect(chunk.childElementCount).toBeLessThanOrEqual(128);
+            view.draw(view.start, view.end);
+            // Whatever happened, the window is a run of the text's lines, in order, and not huge.
+            expect(shown(box)).toEqual(text.split('\n').slice(view.start, view.end));
+            expect(view.end - view.start).toBeLessThanOrEqual(80);
+            expect(box.style.counterReset).toBe(`editor-line ${view.start}`);
           }
         },
       ),
-      {
-        numRuns: 25,
-        // A cut across several small chunks once left an empty one behind.
-        examples: [
-          [
-            [
-              { at: 0, remove: 0, lines: 69 },
-              { at: 0, remove: 130, lines: 172 },
-              { at: 1086791081, remove: 186, lines: 0 },
-            ],
-          ],
-        ],
-      },
+      { numRuns: 40 },
     );
   });
 
-  it('colours only the lines it is asked to draw, and marks become classes', () => {
+  it('an edit above the window shifts it; one inside changes only its lines', () => {
+    const box = document.createElement('code');
+    const colouring = new LineColouring(Array.from({ length: 100 }, (_, i) => `l${i}`).join('\n'));
+    const view = overlayView(box, colouring);
+    view.show(50, 60);
+    const kept = view.lineElement(55);
+    const r = colouring.edit(0, 0, 'a\nb\n');
+    view.splice(r.first, r.removed, r.added);
+    expect([view.start, view.end]).toEqual([52, 62]);
+    expect(view.lineElement(57)).toBe(kept);
+    const at = colouring.lines.slice(0, 57).join('\n').length + 1;
+    const s = colouring.edit(at, at, 'x');
+    view.splice(s.first, s.removed, s.added);
+    expect(view.lineElement(57)).toBe(kept);
+    expect(kept?.textContent).toBe('xl55');
+    expect(box.children).toHaveLength(10);
+  });
+
+  it('colours only the lines it is asked to draw; marks become classes and move with edits', () => {
     const box = document.createElement('code');
     const colouring = new LineColouring('<p>a</p>\n<p>b</p>\n<p>c</p>');
     const view = overlayView(box, colouring);
-    view.rebuild();
+    view.show(0, 3);
     colouring.colour();
     view.draw(0, 1);
     expect(box.querySelectorAll('.token.tag').length).toBe(2);
@@ -143,5 +156,12 @@ describe('overlayView', () => {
     expect(line?.className).toBe('editor-line flagged');
     expect(line?.querySelector('.lint')?.textContent).toBe('b');
     expect(shown(box)).toEqual(['<p>a</p>', '<p>b</p>', '<p>c</p>']);
+    // A line break typed before the marked line moves its mark down with it.
+    const r = colouring.edit(0, 0, '\n');
+    view.splice(r.first, r.removed, r.added);
+    colouring.colour();
+    view.draw(view.start, view.end);
+    expect(view.lineElement(2)?.className).toBe('editor-line flagged');
+    expect(view.lineElement(1)?.className).toBe('editor-line');
   });
 });

@@ -99,196 +99,213 @@ export interface LineMarks {
   lineClass?: string;
 }
 
-/**
- * Lines sit in blocks of about this many. With every line a child of one
- * element, a changed line makes layout walk all its siblings (tens of
- * milliseconds at 20,000 lines); in blocks it walks the blocks and one block.
- */
-const CHUNK_LINES = 64;
-
-function newChunk(): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'editor-chunk';
-  return el;
-}
-
-/** Line elements grouped into chunk elements, in a fragment. */
-function chunked(lines: readonly HTMLElement[]): DocumentFragment {
-  const frag = document.createDocumentFragment();
-  for (let i = 0; i < lines.length; i += CHUNK_LINES) {
-    const chunk = newChunk();
-    for (let k = i; k < Math.min(lines.length, i + CHUNK_LINES); k++) chunk.appendChild(lines[k]);
-    frag.appendChild(chunk);
-  }
-  return frag;
-}
-
 /** 0: plain text; 1: coloured and current; 2: coloured, but its colours may be out of date. */
 type Drawn = 0 | 1 | 2;
 
 /**
- * The coloured copy drawn from a `LineColouring`: one element per line, all
- * of them always holding the right characters (so the copy has the text's
- * size), but only the lines in and near the visible part of the pane get
- * their colours. A line that scrolls into view is coloured then.
+ * The coloured copy drawn from a `LineColouring`, holding only a window of
+ * lines (those in and near view): one element per line of the window, each
+ * always holding its line's characters, coloured when asked to draw. The
+ * window is a run of lines `[start, end)`; edits keep it right (lines after
+ * an edit above it only shift), and `show` moves it. The caller places the
+ * container so that the window's first line sits at its place in the text.
  */
 export interface OverlayView {
   /** After `first` to `first + removed - 1` were replaced by `added` lines of the colouring. */
   splice(first: number, removed: number, added: number): void;
-  /** Rebuilds every line element from the colouring's lines. */
+  /** Forgets the window (a new text): the next `show` builds it afresh. */
   rebuild(): void;
-  /** Lines whose colours were recomputed: redrawn when next in view. */
+  /** Lines whose colours were recomputed: redrawn when next drawn. */
   recoloured(lines: readonly number[]): void;
-  /** Colours lines [from, to) that need it. */
+  /** Makes the window exactly lines [from, to) (clipped to the text), keeping the elements of lines already there. */
+  show(from: number, to: number): void;
+  /** Colours the window's lines in [from, to) that need it. */
   draw(from: number, to: number): void;
   /** Replaces all marks: line index → marks. Lines shift with edits; an edited line drops its marks. */
   setMarks(marks: ReadonlyMap<number, LineMarks>): void;
-  /** The element of a line (for measuring). */
+  /** The element of a line, while the line is in the window (for measuring). */
   lineElement(line: number): HTMLElement | undefined;
-  readonly lineCount: number;
+  /** First line of the window. */
+  readonly start: number;
+  /** Line after the window's last. */
+  readonly end: number;
 }
 
 export function overlayView(
   container: HTMLElement,
   colouring: LineColouring,
   className = 'editor-line',
+  /** The most lines the window holds after edits brought many in (a paste); `show` sets it to the view again. */
+  maxLines = 1000,
 ): OverlayView {
+  let start = 0;
   let elements: HTMLElement[] = [];
   let drawn: Drawn[] = [];
-  let marks: (LineMarks | undefined)[] = [];
+  let marks = new Map<number, LineMarks>();
 
-  const make = (text: string): HTMLElement => {
+  const make = (line: number): HTMLElement => {
     const el = document.createElement('div');
-    el.className = className;
-    el.textContent = text;
+    setPlainOn(el, line);
     return el;
   };
-
-  const setPlain = (i: number): void => {
-    const el = elements[i];
-    el.textContent = colouring.lines[i];
-    const m = marks[i];
+  const setPlainOn = (el: HTMLElement, line: number): void => {
+    el.textContent = colouring.lines[line];
+    const m = marks.get(line);
     el.className = m?.lineClass ? `${className} ${m.lineClass}` : className;
-    drawn[i] = 0;
   };
-
-  /** New line elements before the line now at `at` (or at the end), keeping chunks small. */
-  const insertLines = (at: number, fresh: HTMLElement[]): void => {
-    const ref = elements[at];
-    if (fresh.length <= CHUNK_LINES) {
-      const frag = document.createDocumentFragment();
-      for (const el of fresh) frag.appendChild(el);
-      let chunk = (ref?.parentNode ?? container.lastElementChild) as HTMLElement | null;
-      if (!chunk) {
-        chunk = newChunk();
-        container.appendChild(chunk);
-      }
-      chunk.insertBefore(frag, ref ?? null);
-      if (chunk.childElementCount > 2 * CHUNK_LINES) {
-        // Split in two, so the next line typed there lays out half as many siblings.
-        const tail = newChunk();
-        const half = chunk.children[CHUNK_LINES];
-        while (half.nextSibling) tail.appendChild(half.nextSibling);
-        tail.prepend(half);
-        chunk.after(tail);
-      }
-      return;
-    }
-    // Many lines (a paste): they get chunks of their own, between the halves of the chunk they land in.
-    let anchor: Node | null = null;
-    if (ref) {
-      const chunk = ref.parentNode as HTMLElement;
-      if (ref === chunk.firstChild) anchor = chunk;
-      else {
-        const tail = newChunk();
-        while (ref.nextSibling) tail.appendChild(ref.nextSibling);
-        tail.prepend(ref);
-        chunk.after(tail);
-        anchor = tail;
-      }
-    }
-    container.insertBefore(chunked(fresh), anchor);
+  const fresh = (from: number, to: number): HTMLElement[] => {
+    const out: HTMLElement[] = [];
+    for (let i = from; i < to; i++) out.push(make(i));
+    return out;
+  };
+  const append = (els: readonly HTMLElement[], before: Node | null): void => {
+    if (!els.length) return;
+    const frag = document.createDocumentFragment();
+    for (const el of els) frag.appendChild(el);
+    container.insertBefore(frag, before);
+  };
+  const removeAll = (els: readonly HTMLElement[]): void => {
+    if (els.length > 32) {
+      const range = document.createRange();
+      range.setStartBefore(els[0]);
+      range.setEndAfter(els[els.length - 1]);
+      range.deleteContents();
+    } else for (const el of els) el.remove();
+  };
+  /** Line counters (line numbers) count from the window's first line. */
+  let counted = -1;
+  const counterFrom = (): void => {
+    if (counted === start) return;
+    counted = start;
+    container.style.counterReset = `editor-line ${start}`;
   };
 
   const view: OverlayView = {
-    get lineCount() {
-      return elements.length;
+    get start() {
+      return start;
+    },
+    get end() {
+      return start + elements.length;
     },
     rebuild() {
-      elements = colouring.lines.map(make);
-      container.replaceChildren(chunked(elements));
-      drawn = new Array<Drawn>(elements.length).fill(0);
-      marks = new Array(elements.length).fill(undefined);
+      elements = [];
+      drawn = [];
+      start = 0;
+      container.replaceChildren();
+      counterFrom();
     },
     splice(first, removed, added) {
-      if (elements.length === 0 || elements[0].parentNode?.parentNode !== container) {
-        view.rebuild();
+      const delta = added - removed;
+      if (marks.size) {
+        const next = new Map<number, LineMarks>();
+        for (const [i, m] of marks) {
+          if (i < first) next.set(i, m);
+          else if (i >= first + removed) next.set(i + delta, m);
+        }
+        marks = next;
+      }
+      if (elements.length === 0) return;
+      const end = start + elements.length;
+      if (first >= end) return;
+      if (first + removed <= start) {
+        start += delta;
+        counterFrom();
         return;
       }
-      const reuse = Math.min(removed, added);
-      // Only the first line of a typed character's edit changes: reuse elements where lines stay.
+      // The edit meets the window: its removed lines in the window go, and its new lines
+      // (from `first` on) come in their place. A run longer than the cap ends the window.
+      const at = Math.max(first, start) - start;
+      const cut = Math.min(first + removed, end) - Math.max(first, start);
+      const count = Math.min(added, Math.max(1, maxLines - at));
+      const reuse = Math.min(cut, count);
       for (let k = 0; k < reuse; k++) {
-        marks[first + k] = undefined;
-        setPlain(first + k);
+        setPlainOn(elements[at + k], first + k);
+        drawn[at + k] = 0;
       }
-      if (removed > reuse) {
-        const gone = elements.splice(first + reuse, removed - reuse);
-        drawn.splice(first + reuse, removed - reuse);
-        marks.splice(first + reuse, removed - reuse);
-        // Small chunks (a paste's own, or halves of a split) can lie wholly inside the removed lines.
-        const chunks = new Set<ParentNode>();
-        for (const el of gone) if (el.parentNode) chunks.add(el.parentNode);
-        if (gone.length > 32) {
-          // One range removal instead of thousands of single ones after a large cut.
-          const range = document.createRange();
-          range.setStartBefore(gone[0]);
-          range.setEndAfter(gone[gone.length - 1]);
-          range.deleteContents();
-        } else {
-          for (const el of gone) el.remove();
-        }
-        for (const chunk of chunks) if (!chunk.firstChild) (chunk as Element).remove();
-      } else if (added > reuse) {
-        const count = added - reuse;
-        const at = first + reuse;
-        const fresh: HTMLElement[] = new Array(count);
-        for (let k = 0; k < count; k++) fresh[k] = make(colouring.lines[at + k]);
-        insertLines(at, fresh);
-        elements = replaceRange(elements, at, 0, fresh);
-        drawn = replaceRange(drawn, at, 0, new Array<Drawn>(count).fill(0));
-        marks = replaceRange(marks, at, 0, new Array<LineMarks | undefined>(count).fill(undefined));
+      if (cut > reuse) {
+        removeAll(elements.splice(at + reuse, cut - reuse));
+        drawn.splice(at + reuse, cut - reuse);
+      } else if (count > reuse) {
+        const els = fresh(first + reuse, first + count);
+        append(els, elements[at + reuse] ?? null);
+        elements = replaceRange(elements, at + reuse, 0, els);
+        drawn = replaceRange(drawn, at + reuse, 0, new Array<Drawn>(els.length).fill(0));
+      }
+      // Lines after a cut-short run no longer follow on from it; a window grown too long loses its end.
+      const keep = count < added ? at + count : Math.max(maxLines, at + count);
+      if (elements.length > keep) {
+        removeAll(elements.splice(keep));
+        drawn.length = elements.length;
+      }
+      if (first < start) start = first;
+      counterFrom();
+    },
+    show(from, to) {
+      const total = colouring.lines.length;
+      const a = Math.max(0, Math.min(from, total));
+      const b = Math.max(a, Math.min(to, total));
+      const end = start + elements.length;
+      if (elements.length === 0 || b <= start || a >= end) {
+        removeAll(elements);
+        elements = fresh(a, b);
+        drawn = new Array<Drawn>(elements.length).fill(0);
+        append(elements, null);
+        start = a;
+        counterFrom();
+        return;
+      }
+      if (b < end) {
+        removeAll(elements.splice(b - start));
+        drawn.length = elements.length;
+      } else if (b > end) {
+        const els = fresh(end, b);
+        append(els, null);
+        elements = replaceRange(elements, elements.length, 0, els);
+        drawn = replaceRange(drawn, drawn.length, 0, new Array<Drawn>(els.length).fill(0));
+      }
+      if (a > start) {
+        removeAll(elements.splice(0, a - start));
+        drawn.splice(0, a - start);
+      } else if (a < start) {
+        const els = fresh(a, start);
+        append(els, elements[0] ?? null);
+        elements = replaceRange(elements, 0, 0, els);
+        drawn = replaceRange(drawn, 0, 0, new Array<Drawn>(els.length).fill(0));
+      }
+      if (a !== start) {
+        start = a;
+        counterFrom();
       }
     },
     recoloured(lines) {
-      for (const i of lines) if (drawn[i] === 1) drawn[i] = 2;
+      for (const i of lines) {
+        const k = i - start;
+        if (k >= 0 && k < drawn.length && drawn[k] === 1) drawn[k] = 2;
+      }
     },
     draw(from, to) {
-      const end = Math.min(to, elements.length);
-      for (let i = Math.max(0, from); i < end; i++) {
-        if (drawn[i] === 1 || !colouring.tokensOf(i)) continue;
-        const m = marks[i];
-        elements[i].innerHTML = colouring.lineHtml(i, m?.ranges);
-        elements[i].className = m?.lineClass ? `${className} ${m.lineClass}` : className;
-        drawn[i] = 1;
+      const end = Math.min(to, start + elements.length);
+      for (let i = Math.max(from, start); i < end; i++) {
+        const k = i - start;
+        if (drawn[k] === 1 || !colouring.tokensOf(i)) continue;
+        const m = marks.get(i);
+        elements[k].innerHTML = colouring.lineHtml(i, m?.ranges);
+        elements[k].className = m?.lineClass ? `${className} ${m.lineClass}` : className;
+        drawn[k] = 1;
       }
     },
     setMarks(next) {
-      for (let i = 0; i < marks.length; i++) {
-        if (marks[i] && !next.has(i)) {
-          marks[i] = undefined;
-          if (drawn[i] === 0) setPlain(i);
-          else drawn[i] = 2;
-        }
-      }
-      for (const [i, m] of next) {
-        if (i < 0 || i >= elements.length) continue;
-        marks[i] = m;
-        if (drawn[i] === 0) setPlain(i);
-        else drawn[i] = 2;
+      const touched = new Set<number>([...marks.keys(), ...next.keys()]);
+      marks = new Map(next);
+      for (const i of touched) {
+        const k = i - start;
+        if (k < 0 || k >= elements.length) continue;
+        if (drawn[k] === 0) setPlainOn(elements[k], i);
+        else drawn[k] = 2;
       }
     },
     lineElement(line) {
-      return elements[line];
+      return line >= start ? elements[line - start] : undefined;
     },
   };
   return view;
