@@ -288,22 +288,21 @@ test('the coloured copy lines up with the text area pixel for pixel, also scroll
       // the home screen's hint may fade in over the editor meanwhile
       ' .ui-tooltip, .ui-toast-region { display: none !important; }',
   });
-  const aligned = async () => {
+  const aligned = async (ink = 1000) => {
     const diff = await copyAgainstTextArea(page);
     expect(diff.same).toBe(true);
-    expect(diff.ink).toBeGreaterThan(1000);
+    expect(diff.ink).toBeGreaterThan(ink);
     expect(diff.strong).toBeLessThan(diff.ink * 0.02);
     // The text area shows what the pane shows.
     const at = await page.evaluate(() => {
       const a = document.getElementById('area') as HTMLTextAreaElement;
       const p = document.getElementById('editor-container') as HTMLElement;
-      return {
-        same: [a.scrollTop, a.scrollLeft].join() === [p.scrollTop, p.scrollLeft].join(),
-        top: p.scrollTop,
-      };
+      const shift = a.getBoundingClientRect().left - p.getBoundingClientRect().left;
+      return { top: [a.scrollTop, p.scrollTop], left: [a.scrollLeft - shift, p.scrollLeft] };
     });
-    expect(at.same).toBe(true);
-    return at.top;
+    expect(at.top[0]).toBe(at.top[1]);
+    expect(at.left[0]).toBeCloseTo(at.left[1], 0);
+    return at.top[1];
   };
   expect(await aligned()).toBe(0);
 
@@ -330,6 +329,14 @@ test('the coloured copy lines up with the text area pixel for pixel, also scroll
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -2000);
   const up = await aligned();
   expect(up).toBeLessThan(down);
+  // Far right, where only the longest lines reach.
+  await page.locator('#editor-container').evaluate((p) => {
+    p.scrollLeft = p.scrollWidth - p.clientWidth - 160;
+  });
+  await aligned(200);
+  await page.locator('#editor-container').evaluate((p) => {
+    p.scrollLeft = 0;
+  });
   // The end and the start.
   await page.keyboard.press('Control+End');
   await page.locator('#area').focus();

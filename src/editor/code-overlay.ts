@@ -92,7 +92,7 @@ export function createCodeOverlay(opts: {
   code: HTMLElement;
 }): CodeOverlay {
   const { area, pane, code } = opts;
-  // The text area sits in a sticky box of the pane's size, in the box as large as the text.
+  // The text area sits in a box as wide as the text and as tall as the pane, sticky at the top.
   const areaBox = area.parentElement as HTMLElement;
   const stack = areaBox.parentElement as HTMLElement;
   const colouring = new LineColouring();
@@ -121,25 +121,29 @@ export function createCodeOverlay(opts: {
     if (w !== viewWidth || h !== viewHeight) {
       viewWidth = w;
       viewHeight = h;
-      // The text area covers the pane's visible part, scroll bars aside. Its box has a size of
-      // its own, so the scrolled box's size, which changes as lines grow, never lays it out again.
-      areaBox.style.width = w ? `${w}px` : '';
+      // The text area is as tall as the pane's visible part (scroll bar aside).
       areaBox.style.height = h ? `${h}px` : '';
     }
   };
 
   /**
-   * The scrolled box is as tall as the text area's text and at least as wide. Its width moves in
-   * steps of 16 columns: following every key typed on the longest line, it would lay the pane
-   * out once more on each of them. Scrolled into the last step, past where the text area can
-   * scroll, the text area's box moves left by the rest (see `syncArea`).
+   * The scrolled box (and the text area) is as wide as the longest line and as tall as the text.
+   * The width moves in steps of 16 columns: following every key typed on the longest line, it
+   * would lay the text area out again on each of them. It is estimated from the longest line's
+   * length; a line of tabs or wide characters that is wider still makes the text area overflow,
+   * and then its own width wins.
    */
   const STEP_COLUMNS = 16;
+  /** Room right of the longest line, so the caret at its end is never at the very edge. */
+  const ROOM_RIGHT = 48;
   let charWidth = 0;
-  let textWidth = 0;
+  /** The longest line's length, kept up edit by edit; -1: to be counted again. */
+  let longest = -1;
+  /** A width the text area's own overflow asked for (lines of tabs or wide characters). */
+  let overflowWidth = 0;
   let sized = '';
-  const fitSize = (w = area.scrollWidth, h = area.scrollHeight): void => {
-    textWidth = w;
+  /** The box's size as the text needs it: reads only. */
+  const sizeNeeded = (): [number, number] => {
     if (!charWidth) {
       const ctx = document.createElement('canvas').getContext?.('2d');
       if (ctx) {
@@ -148,13 +152,35 @@ export function createCodeOverlay(opts: {
         charWidth = ctx.measureText('0'.repeat(64)).width / 64;
       }
     }
-    const step = charWidth * STEP_COLUMNS;
-    const width = step ? Math.ceil(Math.ceil(w / step) * step) : w;
-    const next = `${width}/${h}`;
+    if (longest < 0) {
+      longest = 0;
+      for (const line of colouring.lines) if (line.length > longest) longest = line.length;
+    }
+    const columns = Math.ceil((longest + 2) / STEP_COLUMNS) * STEP_COLUMNS;
+    const current = stack.offsetWidth;
+    const over = area.scrollWidth - area.clientWidth;
+    if (over > 0) overflowWidth = Math.max(overflowWidth, current + over + ROOM_RIGHT);
+    const width = Math.max(Math.ceil(padLeft + columns * charWidth + ROOM_RIGHT), overflowWidth);
+    return [width, area.scrollHeight];
+  };
+  const applySize = ([width, height]: [number, number]): void => {
+    const next = `${width}/${height}`;
     if (next === sized) return;
     sized = next;
     stack.style.width = `${width}px`;
-    stack.style.height = `${h}px`;
+    stack.style.height = `${height}px`;
+  };
+  const fitSize = (): void => applySize(sizeNeeded());
+  /** Keeps `longest` up after an edit of lines [first, first + added) that grew the text by `grown`. */
+  const longestAfter = (first: number, removed: number, added: number, grown: number): void => {
+    if (longest < 0) return;
+    if (removed === 1 && added === 1) {
+      const now = colouring.lines[first].length;
+      if (now >= longest) longest = now;
+      else if (now - grown >= longest) longest = -1;
+      return;
+    }
+    longest = -1;
   };
 
   // The pane's scroll position, as last read.
@@ -201,26 +227,15 @@ export function createCodeOverlay(opts: {
   };
 
   /**
-   * The text area shows what the pane shows. Its own scroll position is kept here (reading it
-   * back would lay out): set by this function, or read when the browser scrolled it.
+   * The text area shows what the pane shows: it is as wide as the box and moves sideways with
+   * it; only its vertical position is set. That position is kept here (reading it back would
+   * lay out): set by this function, or read when the browser scrolled the text area.
    */
   let areaTop = 0;
-  let areaLeft = 0;
-  let shifted = 0;
   const syncArea = (): void => {
-    const left = Math.min(scrollLeft, Math.max(0, textWidth - viewWidth));
     if (areaTop !== scrollTop) {
       area.scrollTop = scrollTop;
       areaTop = scrollTop;
-    }
-    if (areaLeft !== left) {
-      area.scrollLeft = left;
-      areaLeft = left;
-    }
-    const shift = Math.max(0, Math.round(scrollLeft - left));
-    if (shift !== shifted) {
-      shifted = shift;
-      areaBox.style.transform = shift ? `translateX(${-shift}px)` : '';
     }
   };
 
@@ -259,6 +274,9 @@ export function createCodeOverlay(opts: {
       bytes += utf8Length(d.inserted) - utf8Length(seen.slice(d.from, d.oldTo));
       const r = colouring.edit(d.from, d.oldTo, d.inserted);
       view.splice(r.first, r.removed, r.added);
+      longestAfter(r.first, r.removed, r.added, d.inserted.length - (d.oldTo - d.from));
+      // A new text: a width asked for by the old one's wide lines no longer counts.
+      if (d.from === 0 && d.oldTo === seen.length) overflowWidth = 0;
       seen = text;
       for (const l of listeners) l({ text, ...r });
     }
@@ -333,12 +351,11 @@ export function createCodeOverlay(opts: {
     if (pane.hidden || !pane.clientHeight) return;
     measure();
     readScroll();
-    const width = area.scrollWidth;
-    const height = area.scrollHeight;
+    const size = sizeNeeded();
     const { line, column } = colouring.locate(area.selectionEnd ?? 0);
     const target = caretTarget(line, column);
     // Writes from here on.
-    fitSize(width, height);
+    applySize(size);
     scrollTo(target.top, target.left ?? scrollLeft);
     if (target.left === null) {
       // The caret's line was outside the window: it is in it now.
@@ -359,11 +376,14 @@ export function createCodeOverlay(opts: {
   const onAreaScroll = (): void => {
     const top = area.scrollTop;
     const left = area.scrollLeft;
-    if (top === areaTop && left === areaLeft) return;
+    if (top === areaTop && left === 0) return;
     areaTop = top;
-    areaLeft = left;
-    fitSize();
-    scrollTo(top, left);
+    // Scrolled sideways (a line wider than the box): the box widens, the pane scrolls instead.
+    if (left !== 0) {
+      fitSize();
+      area.scrollLeft = 0;
+    }
+    scrollTo(top, scrollLeft + left);
   };
   pane.addEventListener('scroll', onPaneScroll, { passive: true });
   area.addEventListener('scroll', onAreaScroll, { passive: true });
