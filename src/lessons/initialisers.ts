@@ -7,7 +7,7 @@
  * The order matters: the back-scroll comes after the views, because a view is
  * taller or shorter than its hidden block and would move the offset otherwise.
  */
-import { type CodeView, createCodeView, type Mode } from '../highlight';
+import { type CodeView, createCodeView, lineCount, type Mode } from '../highlight';
 import { platform } from '../platform';
 import { KEY } from '../shell/keys';
 import { beforeSettle, DEFERRED_LAYOUT_CLASS, settleLayout } from '../shell/screen';
@@ -70,15 +70,14 @@ export function codeViewsOf(page: HTMLElement): CodeView[] {
  */
 const waitingOf = new WeakMap<HTMLElement, CodeView[]>();
 
-/** Draws the waiting views that meet the page's visible part, widened below by `reach` heights of it. */
-function drawShown(page: HTMLElement, waiting: CodeView[], reach: number): void {
+/** Draws the waiting views that meet the page's visible part. */
+function drawShown(page: HTMLElement, waiting: CodeView[]): void {
   const scroller = page.querySelector('.lesson-card')?.closest('.ui-page-content') ?? page;
   const { top, bottom } = scroller.getBoundingClientRect();
-  const end = bottom + (bottom - top) * reach;
   // Every box is read before anything is drawn, so no read waits for a new layout.
   const shown = waiting.filter((view) => {
     const box = view.element.getBoundingClientRect();
-    return box.bottom > top && box.top < end;
+    return box.bottom > top && box.top < bottom;
   });
   for (const view of shown) view.draw();
   const left = waiting.filter((view) => !view.drawn);
@@ -86,22 +85,41 @@ function drawShown(page: HTMLElement, waiting: CodeView[], reach: number): void 
 }
 
 /**
- * Draws the views likely to meet the first screen before its frame. Until
- * that frame the parts of the card below the first screen stand in with an
- * estimated height, so positions are only estimates here; the margin is wide,
- * and the frame itself draws any view this missed.
+ * Draws, before the first frame, the views that may meet the first screen,
+ * judged from the text alone: reading positions here would force a layout of
+ * its own before the one the frame does anyway. Heights are taken low (long
+ * lines, no margins), so the guess errs towards drawing too many; the frame
+ * itself draws any view of the visible part that this missed.
  */
 export function drawNearFirstScreen(page: HTMLElement): void {
   const waiting = waitingOf.get(page);
-  if (waiting?.length) drawShown(page, waiting, NEAR_SCREENS);
+  const card = page.querySelector('.lesson-card');
+  if (!waiting?.length || !card) return;
+  const byElement = new Map(waiting.map((view) => [view.element, view]));
+  let y = 0;
+  for (const child of card.children) {
+    if (y >= FIRST_SCREENS_PX) break;
+    const view = byElement.get(child as HTMLElement);
+    if (view) {
+      view.draw();
+      y += lineCount(view.getValue()) * 20;
+      continue;
+    }
+    if (child instanceof HTMLTextAreaElement) continue;
+    // A part holding views draws them all.
+    for (const inner of child.querySelectorAll<HTMLElement>('.hl-view')) byElement.get(inner)?.draw();
+    const height = Number(child.getAttribute('height'));
+    y +=
+      Number.isFinite(height) && height > 0 ? height : Math.ceil((child.textContent?.length ?? 0) / 60) * 24;
+  }
+  waiting.splice(0, waiting.length, ...waiting.filter((view) => !view.drawn));
 }
 
 /**
- * One screen below the visible part: at 360 x 740 this draws every view of the
- * first screen in all 77 lessons before the frame (with none below it, 9 of
- * them left one for the frame to draw).
+ * How far down the guess draws: two screens of a phone. At 360 x 740 every view
+ * of the first screen of all 77 lessons is drawn before the frame.
  */
-const NEAR_SCREENS = 1;
+const FIRST_SCREENS_PX = 1500;
 
 /** The views to draw later on this page (set up at the first ask), or null when they are drawn at once. */
 function waitingViews(page: HTMLElement, disposables: DisposableStore): CodeView[] | null {
@@ -114,7 +132,7 @@ function waitingViews(page: HTMLElement, disposables: DisposableStore): CodeView
   waitingOf.set(page, list);
   const firstLayout = new ResizeObserver(() => {
     firstLayout.disconnect();
-    drawShown(page, list, 0);
+    drawShown(page, list);
   });
   firstLayout.observe(page);
   disposables.add(() => firstLayout.disconnect());
