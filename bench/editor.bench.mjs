@@ -421,7 +421,7 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
     unit: 'ms',
     note: `handler ${paste.handled.toFixed(1)} ms; longest task after it ${paste.longest.toFixed(1)} ms (0 = none over 50 ms)${
       basePaste
-        ? `; base ${basePaste.paint.toFixed(1)} ms, new/base ${(paste.paint / basePaste.paint).toFixed(2)}`
+        ? `; base ${basePaste.paint.toFixed(1)} ms (longest task after it ${basePaste.longest.toFixed(1)} ms), new/base ${(paste.paint / basePaste.paint).toFixed(2)}`
         : ''
     }`,
   });
