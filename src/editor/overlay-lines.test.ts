@@ -124,7 +124,7 @@ describe('overlayView', () => {
     );
   });
 
-  it('an edit above the window shifts it; one inside changes only its lines', () => {
+  it('an edit above the window shifts it, one inside changes only its lines, a cut into it from above moves its start', () => {
     const box = document.createElement('code');
     const colouring = new LineColouring(Array.from({ length: 100 }, (_, i) => `l${i}`).join('\n'));
     const view = overlayView(box, colouring);
@@ -140,6 +140,13 @@ describe('overlayView', () => {
     expect(view.lineElement(57)).toBe(kept);
     expect(kept?.textContent).toBe('xl55');
     expect(box.children).toHaveLength(10);
+    // A cut from above the window into it: the window then starts where the cut did.
+    const from = colouring.lines.slice(0, 47).join('\n').length + 1;
+    const to = colouring.lines.slice(0, 55).join('\n').length + 3;
+    const c = colouring.edit(from, to, 'joined');
+    view.splice(c.first, c.removed, c.added);
+    expect(view.start).toBe(47);
+    expect(shown(box)).toEqual(colouring.lines.slice(view.start, view.end));
   });
 
   it('colours only the lines it is asked to draw; marks become classes and move with edits', () => {
