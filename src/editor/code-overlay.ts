@@ -4,16 +4,17 @@
  * the text area (`overlayView`), and the text area scrolled so the caret
  * stays in view.
  *
- * The pane scrolls over a box as large as the text (an empty one: its size
- * is set from the text area's). The copy in it holds only the lines in and
- * near view, at their places, so it scrolls with the pane on the
- * compositor, exactly. The text area is only as large as the pane and stays
- * in view (sticky); it clips its text and is scrolled to the pane's position
- * in the pane's `scroll` handler (and the pane to its, when the browser
- * scrolls the text area to show the caret). Neither grows with the text: a
- * key lays out and paints a screenful, not the whole document. With colours
- * on, the text area's own glyphs are transparent: only its caret and
- * selection follow the pane a frame behind during a fast scroll.
+ * The pane scrolls over a box as large as the text (its size is set from
+ * the text area's). The copy in it holds only the lines in and near view, at
+ * their places, so it scrolls with the pane on the compositor, exactly. The
+ * text area is as wide as the box but only as tall as the pane, and stays in
+ * view vertically (sticky); it clips its text and is scrolled to the pane's
+ * vertical position in the pane's `scroll` handler (and the pane to the text
+ * area's, when the browser scrolls the text area to show the caret). Neither
+ * grows with the number of lines: a key lays out and paints a screenful, not
+ * the whole document. With colours on, the text area's own glyphs are
+ * transparent: only its caret and selection can trail the pane by a frame
+ * during a fast scroll.
  *
  * Every change of the text, however it came (typing, paste, cut, undo, the
  * extra keys, New, Open), reaches the overlay through `textChanged`, which
