@@ -433,3 +433,31 @@ test('typing at the end of a long line, then a new line: the pane comes back to 
   await page.keyboard.type('<b>');
   await expect.poll(() => page.locator('#editor-container').evaluate((e) => e.scrollLeft)).toBe(0);
 });
+
+test('Output and back to Code: a long text stays scrolled where it was, the copy and text area with it', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#area').fill(Array.from({ length: 900 }, (_, i) => `<p>line ${i}</p>`).join('\n'));
+  await page.locator('#area').blur();
+  const pane = page.locator('#editor-container');
+  await pane.evaluate((p) => {
+    p.scrollTop = 8400;
+  });
+  await showOutput(page);
+  await page.locator('#demo .ui-segment-item').nth(0).click();
+  await expect(page.locator('#area')).toBeVisible();
+  // Give the resize observer its frames, then compare.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const at = await page.evaluate(() => {
+    const p = document.getElementById('editor-container') as HTMLElement;
+    const a = document.getElementById('area') as HTMLTextAreaElement;
+    const top = p.getBoundingClientRect().top;
+    const first = [...document.querySelectorAll('.editor-overlay .editor-line')].find(
+      (l) => l.getBoundingClientRect().bottom > top,
+    );
+    return { pane: p.scrollTop, area: a.scrollTop, firstShown: first?.textContent };
+  });
+  expect(at).toEqual({ pane: 8400, area: 8400, firstShown: '<p>line 399</p>' });
+});

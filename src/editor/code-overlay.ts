@@ -393,9 +393,14 @@ export function createCodeOverlay(opts: {
     if (resizeFrame) return;
     resizeFrame = requestAnimationFrame(() => {
       resizeFrame = 0;
+      // Hidden (the Output view): the text area has no size then, and sizing the scrolled box
+      // from it would collapse it and lose the pane's scroll position. Shown again, this runs again.
+      if (pane.hidden || !pane.clientHeight) return;
       measure();
       fitSize();
       readScroll();
+      // The text area's own position may not have outlived the hiding: set it whatever it was.
+      areaTop = -1;
       syncArea();
       follow();
       if (colourOn) flush();
