@@ -461,3 +461,36 @@ test('Output and back to Code: a long text stays scrolled where it was, the copy
   });
   expect(at).toEqual({ pane: 8400, area: 8400, firstShown: '<p>line 399</p>' });
 });
+
+test('the on-screen keyboard opening over the caret: the caret comes back into view without a key', async ({
+  openMain,
+}) => {
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#area').fill(Array.from({ length: 300 }, (_, i) => `<p>line ${i}</p>`).join('\n'));
+  await page.locator('#area').blur();
+  const pane = page.locator('#editor-container');
+  await pane.evaluate((p) => {
+    p.scrollTop = 2100;
+  });
+  const box = await pane.boundingBox();
+  if (!box) throw new Error('no pane');
+  // A tap low in the view, then the keyboard covers the lower half of the screen.
+  await page.mouse.click(box.x + 60, box.y + box.height - 40);
+  await page.locator('#demo').evaluate((d) => d.style.setProperty('--keyboard-inset', '300px'));
+  const caretShows = () =>
+    page.evaluate(() => {
+      const a = document.getElementById('area') as HTMLTextAreaElement;
+      const p = document.getElementById('editor-container') as HTMLElement;
+      const line = a.value.slice(0, a.selectionEnd).split('\n').length - 1;
+      const s = getComputedStyle(a);
+      const top =
+        a.getBoundingClientRect().top +
+        Number.parseFloat(s.paddingTop) +
+        line * Number.parseFloat(s.lineHeight) -
+        a.scrollTop;
+      const r = p.getBoundingClientRect();
+      return top >= r.top && top + Number.parseFloat(s.lineHeight) <= r.bottom;
+    });
+  await expect.poll(caretShows).toBe(true);
+});

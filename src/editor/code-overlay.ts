@@ -396,7 +396,14 @@ export function createCodeOverlay(opts: {
       // Hidden (the Output view): the text area has no size then, and sizing the scrolled box
       // from it would collapse it and lose the pane's scroll position. Shown again, this runs again.
       if (pane.hidden || !pane.clientHeight) return;
+      const before = viewHeight;
       measure();
+      // Shorter while the learner types (the on-screen keyboard opening after a tap low in the
+      // view, the message bar under the caret's line): the caret comes back into view.
+      if (viewHeight < before && document.activeElement === area) {
+        scrollToCaret();
+        return;
+      }
       fitSize();
       readScroll();
       // The text area's own position may not have outlived the hiding: set it whatever it was.
