@@ -494,3 +494,20 @@ test('the on-screen keyboard opening over the caret: the caret comes back into v
     });
   await expect.poll(caretShows).toBe(true);
 });
+
+test('an opened long file starts at its top, caret on the first line', async ({ openMain, storageDir }) => {
+  await writeFile(
+    join(storageDir, 'long.html'),
+    Array.from({ length: 400 }, (_, i) => `<p>line ${i}</p>`).join('\n'),
+  );
+  const page = await openMain();
+  await openEditorFromMenu(page);
+  await page.locator('#demo .editor-more').click();
+  await page.locator('#file-options .file-options-item', { hasText: 'Open' }).click();
+  await page.locator('#custom .file-browser-row-button', { hasText: 'long.html' }).click();
+  await expect(page.locator('#area')).toHaveValue(/^<p>line 0<\/p>/);
+  // Past the caret reveal's frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.locator('#area').evaluate((a: HTMLTextAreaElement) => a.selectionEnd)).toBe(0);
+  expect(await page.locator('#editor-container').evaluate((p) => p.scrollTop)).toBe(0);
+});

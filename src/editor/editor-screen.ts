@@ -235,6 +235,9 @@ export function createEditorScreen(): EditorScreen {
 
   const setText = (text: string): void => {
     area.value = text;
+    // A text put in whole starts at its top: the value setter leaves the caret at the end, and
+    // the caret reveal would scroll there.
+    area.setSelectionRange(0, 0);
     textChanged();
   };
 
