@@ -12,6 +12,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { startBaseBuild } from './base-build.mjs';
 
 function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
@@ -232,25 +233,8 @@ export default async function teachingBench({ browser, baseURL }) {
   // Inspect: tap in the Output → sheet filled. With BENCH_BASE_DIST set to another build's
   // dist folder, that build is served too and the two are measured in turns.
   const builds = [{ name: 'this build', url: baseURL }];
-  let baseServer = null;
-  let baseStorage = null;
-  if (process.env.BENCH_BASE_DIST) {
-    const { mkdtempSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { startServer } = await import('../server/main.ts');
-    baseStorage = mkdtempSync(join(tmpdir(), 'velmora-bench-base-'));
-    baseServer = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      storage: baseStorage,
-      dist: process.env.BENCH_BASE_DIST,
-      quiet: true,
-    });
-    builds.push({
-      name: 'base build',
-      url: baseServer.url.endsWith('/') ? baseServer.url : `${baseServer.url}/`,
-    });
-  }
+  const baseBuild = await startBaseBuild();
+  if (baseBuild) builds.push({ name: 'base build', url: baseBuild.url });
   const rounds = Number(process.env.INSPECT_ROUNDS ?? (builds.length > 1 ? 5 : 1));
   const { loadavg } = await import('node:os');
   const load = [loadavg()[0]];
@@ -272,11 +256,7 @@ export default async function teachingBench({ browser, baseURL }) {
     }
     load.push(loadavg()[0]);
   }
-  if (baseServer) {
-    await baseServer.close?.();
-    const { rmSync } = await import('node:fs');
-    rmSync(baseStorage, { recursive: true, force: true });
-  }
+  await baseBuild?.close();
   const loadNote = `load average ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}`;
   for (const [label] of pages) {
     const mine = results.get(`this build ${label}`);

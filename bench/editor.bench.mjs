@@ -21,6 +21,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { startBaseBuild } from './base-build.mjs';
 
 const RUNS = 30;
 
@@ -142,23 +143,10 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   const cmJs = await bundle('bench/editor-cm.ts');
   const { loadavg } = await import('node:os');
   const load = [loadavg()[0]];
-  let baseServer = null;
-  let baseStorage = null;
-  let baseURL2 = null;
+  const baseBuild = await startBaseBuild();
+  const baseURL2 = baseBuild?.url ?? null;
   const ourBuilds = [['ours', baseURL]];
-  if (process.env.BENCH_BASE_DIST) {
-    const { mkdtempSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { startServer } = await import('../server/main.ts');
-    baseStorage = mkdtempSync(join(tmpdir(), 'velmora-bench-editor-base-'));
-    baseServer = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      storage: baseStorage,
-      dist: process.env.BENCH_BASE_DIST,
-      quiet: true,
-    });
-    baseURL2 = baseServer.url.endsWith('/') ? baseServer.url : `${baseServer.url}/`;
+  if (baseURL2) {
     ourBuilds.push(['base', baseURL2]);
   }
   const editors = [];
@@ -472,11 +460,7 @@ export default async function editorBench({ browser, baseURL, storageDir }) {
   }
 
   await ctx.close();
-  if (baseServer) {
-    await baseServer.close();
-    const { rmSync } = await import('node:fs');
-    rmSync(baseStorage, { recursive: true, force: true });
-  }
+  await baseBuild?.close();
 
   rows.push({
     name: `editor preview render (${bytes}-byte HTML)`,

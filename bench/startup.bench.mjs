@@ -9,6 +9,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startBaseBuild } from './base-build.mjs';
 import { lessonFiles } from './lesson-screen.bench.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -258,22 +259,6 @@ async function lighthouseScore(baseURL) {
   }
 }
 
-/** Serves another build (BENCH_BASE_DIST) by the same server code, with a scratch storage folder. */
-async function startBaseServer(dist) {
-  const { mkdtempSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { startServer } = await import('../server/main.ts');
-  const storage = mkdtempSync(join(tmpdir(), 'velmora-bench-base-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', storage, dist, quiet: true });
-  return {
-    url: server.url.endsWith('/') ? server.url : `${server.url}/`,
-    close: async () => {
-      await server.close?.();
-      rmSync(storage, { recursive: true, force: true });
-    },
-  };
-}
-
 export default async function startupBench({ browser, baseURL, median }) {
   const rows = [];
   rows.push({
@@ -312,7 +297,7 @@ export default async function startupBench({ browser, baseURL, median }) {
   const fromMain = [];
   const fromBase = [];
   const homeLoad = [(await import('node:os')).loadavg()[0]];
-  const homeBase = process.env.BENCH_BASE_DIST ? await startBaseServer(process.env.BENCH_BASE_DIST) : null;
+  const homeBase = await startBaseBuild();
   try {
     for (let i = 0; i < RUNS; i++) {
       const turn = [
@@ -367,23 +352,8 @@ export default async function startupBench({ browser, baseURL, median }) {
   // and tapped in the same rounds, for a ratio that the machine's load does not decide.
   const { loadavg } = await import('node:os');
   const load = [loadavg()[0]];
-  let baseServer = null;
-  let baseStorage = null;
-  const urls = [baseURL];
-  if (process.env.BENCH_BASE_DIST) {
-    const { mkdtempSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { startServer } = await import('../server/main.ts');
-    baseStorage = mkdtempSync(join(tmpdir(), 'velmora-bench-base-'));
-    baseServer = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      storage: baseStorage,
-      dist: process.env.BENCH_BASE_DIST,
-      quiet: true,
-    });
-    urls.push(baseServer.url.endsWith('/') ? baseServer.url : `${baseServer.url}/`);
-  }
+  const tapBase = await startBaseBuild();
+  const urls = tapBase ? [baseURL, tapBase.url] : [baseURL];
   // Found in rounds over all candidates, the heaviest is then timed in a series of its
   // own, as a learner opening that lesson again would see it.
   const painted = (taps) => median(taps.map((t) => t.painted));
@@ -398,10 +368,7 @@ export default async function startupBench({ browser, baseURL, median }) {
     taps = await tapToPainted(browser, urls, candidates, SEARCH_ROUNDS);
     series = await tapToPainted(browser, urls, [slowestFound(taps.get(baseURL))], RUNS * 2);
   } finally {
-    if (baseServer) {
-      await baseServer.close?.();
-      rmSync(baseStorage, { recursive: true, force: true });
-    }
+    await tapBase?.close();
   }
   load.push(loadavg()[0]);
   const found = slowestFound(taps.get(baseURL));
