@@ -79,18 +79,18 @@ export const WAITING_CLASS = 'hl-waiting';
  * lesson opened again draws its views without tokenizing them again. Plain
  * markup (grammars not in yet) is never kept. Bounded: the oldest go first.
  */
-const drawn = new Map<string, string>();
-const DRAWN_MAX = 400;
-const DRAWN_TEXT_MAX = 16_384;
+const keptMarkup = new Map<string, string>();
+const KEPT_MAX = 400;
+const KEPT_TEXT_MAX = 16_384;
 
 function viewMarkup(text: string, mode: Mode): string {
-  if (!highlighterReady() || text.length > DRAWN_TEXT_MAX) return highlightCode(text, mode);
+  if (!highlighterReady() || text.length > KEPT_TEXT_MAX) return highlightCode(text, mode);
   const key = `${mode}\n${text}`;
-  let html = drawn.get(key);
+  let html = keptMarkup.get(key);
   if (html === undefined) {
     html = highlightCode(text, mode);
-    drawn.set(key, html);
-    if (drawn.size > DRAWN_MAX) drawn.delete(drawn.keys().next().value as string);
+    keptMarkup.set(key, html);
+    if (keptMarkup.size > KEPT_MAX) keptMarkup.delete(keptMarkup.keys().next().value as string);
   }
   return html;
 }
