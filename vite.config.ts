@@ -10,6 +10,7 @@ import { fontPreload } from './scripts/font-preload.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pwa } from './scripts/vite-pwa.ts';
 import { renderWithApp } from './scripts/render-with-app.ts';
+import { staticMarkup } from './scripts/static-markup.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');
@@ -80,6 +81,7 @@ export default defineConfig({
     cssLessons(root),
     fontPreload(),
     renderWithApp(),
+    staticMarkup(root),
     pwa(),
     precompress(),
   ],

@@ -10,7 +10,9 @@ import {
   type SideMenu,
 } from '../ui';
 import { hooks } from './hooks';
+import { iconsAsSvg } from '../ui/icon-markup';
 import { HINT_DELAY_MS, HINT_VISIBLE_MS, pickUp, progressView, registerHomeScreen } from './home';
+import homeMarkup from './home.html?raw';
 import { attachNavigation, resetNavigation } from './navigation';
 import { registerShellOps } from './ops';
 import { resetState, state } from './state';
@@ -80,9 +82,10 @@ describe('home screen', () => {
       : undefined,
   );
 
-  async function openHome(stored: Record<string, string>): Promise<HTMLElement> {
+  async function openHome(stored: Record<string, string>, alsoInPage?: () => void): Promise<HTMLElement> {
     vi.useFakeTimers();
     mainPageSkeleton();
+    alsoInPage?.();
     p = installTestPlatform({ stored });
     resetState();
     resetNavigation();
@@ -180,6 +183,29 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(content.current).toBe('page1.html');
     expect(p.store.get('left_off')).toBe('page1.html');
+  });
+
+  it('takes the first home from the markup main.html carries, and builds every later one alike from the template', async () => {
+    // As the build writes it into main.html: home's markup with its icons drawn, parsed with the page.
+    const held = document.createElement('template');
+    held.dataset.screen = 'home.html';
+    held.innerHTML = iconsAsSvg(homeMarkup);
+    const prebuilt = held.content.firstElementChild;
+    const page = await openHome({ left_off: 'page-ap1.html' }, () => document.body.append(held));
+    expect(page).toBe(prebuilt);
+    expect(document.querySelector('template[data-screen]')).toBeNull();
+    const first = page.outerHTML;
+    expect(page.querySelectorAll('i, svg.fa')).toHaveLength(5);
+    expect(page.querySelector('i')).toBeNull();
+    // Its handlers are on: the pick-up button opens the lesson.
+    page.querySelector<HTMLButtonElement>('#pick-up')!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(content.current).toBe('page-ap1.html');
+    await content.load('home.html');
+    const again = content.currentPage()!;
+    expect(again).not.toBe(page);
+    const tooltipIds = (html: string) => html.replace(/ui-tooltip-\d+/g, 'ui-tooltip-n');
+    expect(tooltipIds(again.outerHTML)).toBe(tooltipIds(first));
   });
 
   it('shows the Info alert', async () => {

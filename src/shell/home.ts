@@ -179,6 +179,18 @@ function initHome(page: HTMLElement, ctx: ScreenContext): void {
   platform().device.onReady(run);
 }
 
+/**
+ * main.html carries home's markup in a template, its icons drawn, parsed with
+ * the page (the build puts it there): the first home is taken from it, so its
+ * first frame builds no template. Every later home is built from the string.
+ */
+function prebuiltHome(): DocumentFragment | null {
+  const held = document.querySelector<HTMLTemplateElement>(`template[data-screen="${HOME}"]`);
+  if (!held) return null;
+  held.remove();
+  return held.content.firstElementChild ? held.content : null;
+}
+
 export function registerHomeScreen(): void {
-  registerScreen(HOME, { template, init: initHome });
+  registerScreen(HOME, { template, prebuilt: prebuiltHome, init: initHome });
 }

@@ -17,6 +17,11 @@ export interface ScreenContext {
 export interface ScreenDef {
   /** Our own markup for the screen (never outside data), or a lazy loader of it. */
   template: string | (() => Promise<string>);
+  /**
+   * The screen's markup as the page already holds it, parsed with the page, or
+   * null when it is not (or no longer) there; taken in place of the template.
+   */
+  prebuilt?(): DocumentFragment | null;
   init?(page: HTMLElement, ctx: ScreenContext): void | Promise<void>;
 }
 
@@ -74,6 +79,12 @@ export interface ContentArea {
   dispose(): void;
 }
 
+function parsed(html: string): DocumentFragment {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = html;
+  return tpl.content;
+}
+
 export function createContentArea(el: HTMLElement): ContentArea {
   el.classList.add('ui-content-area');
   let current = '';
@@ -103,9 +114,7 @@ export function createContentArea(el: HTMLElement): ContentArea {
     store = disposables;
     current = identifier;
 
-    const tpl = document.createElement('template');
-    tpl.innerHTML = html;
-    const fragment = tpl.content;
+    const fragment = def.prebuilt?.() ?? parsed(html);
     upgradeIcons(fragment);
     let first = fragment.firstElementChild as HTMLElement | null;
     if (!first) {
