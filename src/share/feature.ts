@@ -10,7 +10,6 @@ import { addFeature } from '../features';
 import { afterStart } from '../shell/after-start';
 import { hooks } from '../shell/hooks';
 import { toast } from '../ui';
-import './fonts.css';
 
 const PRELOAD_FONTS = [
   '40px Graduate',
@@ -28,10 +27,14 @@ function preload(): void {
   // The sheet is in place (and known to the back key) before anyone shares.
   void import('./sharer').then((m) => m.createSharer()).catch(() => {});
   void import('./images').then((m) => m.loadAppImages()).catch(() => {});
-  void import('./card').catch(() => {});
   void import('./certificate').catch(() => {});
-  const fonts = document.fonts;
-  if (fonts?.load) for (const f of PRELOAD_FONTS) void fonts.load(f).catch(() => {});
+  // The faces are declared by the drawings' own sheet, which is in place once their code is.
+  void import('./card')
+    .then(() => {
+      const fonts = document.fonts;
+      if (fonts?.load) for (const f of PRELOAD_FONTS) void fonts.load(f).catch(() => {});
+    })
+    .catch(() => {});
 }
 
 /** The drawing code could not be fetched (an update replaced it, say): tell the learner. */

@@ -4,6 +4,8 @@
  * So before drawing we ask for every face the drawing uses, with the very
  * text it will draw (the faces are split by character ranges).
  */
+// The faces the drawings use, declared with the code that draws (not with the page).
+import './fonts.css';
 
 export type FontUse = readonly [font: string, text: string];
 

@@ -10,11 +10,7 @@
  * the learner has just left, so the page waits with a "Continue" link, whose
  * tap is a launch of its own.
  */
-import '@fontsource/graduate/latin-400.css';
-// The app's own typeface, as on every other screen (the same files, so they are fetched once).
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+// Its faces (the app's own typeface and the title's) are declared in start.css.
 import './start.css';
 import { EXITED_HASH } from '../platform/web/device';
 import { chooseFileService } from '../platform/web/choose-files';

@@ -3,12 +3,8 @@
  * toasts, popovers, action sheets, tooltips and controls, with the material
  * look in theme.css.
  */
-// The Latin faces only: the interface and the course are English, and a
-// learner's name in another script is drawn in the system's sans-serif.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-400-italic.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+// The app's faces are declared at the top of theme.css (fonts.css), so they
+// come in the same sheet as the rules, not in a small sheet of their own.
 import './theme.css';
 import './icons.css';
 
