@@ -11,6 +11,7 @@ import { precompress } from './scripts/precompress.ts';
 import { pwa } from './scripts/vite-pwa.ts';
 import { renderWithApp } from './scripts/render-with-app.ts';
 import { staticMarkup } from './scripts/static-markup.ts';
+import { eagerCompile } from './scripts/eager-compile.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');
@@ -82,6 +83,7 @@ export default defineConfig({
     fontPreload(),
     renderWithApp(),
     staticMarkup(root),
+    eagerCompile(),
     pwa(),
     precompress(),
   ],
