@@ -76,36 +76,58 @@ test('the first screen of every lesson is laid out exactly as the whole lesson',
   expect(moved).toEqual([]);
 });
 
-test('the first frame of every lesson shows every code view that meets the first screen drawn', async ({
-  openMain,
-}) => {
-  test.setTimeout(180_000);
-  const page = await openMain();
+test.describe('the first frame of every lesson shows its whole first screen', () => {
+  for (const [what, size] of [
+    ['phone', { width: 360, height: 740 }],
+    ['tall desktop window', { width: 1280, height: 1400 }],
+  ] as const) {
+    test(`${what}: every line it shows once settled is there, drawn, in the same place`, async ({
+      openMain,
+    }) => {
+      test.setTimeout(180_000);
+      await firstFrames(await openMain(), size);
+    });
+  }
+});
+
+/**
+ * Opens every lesson and compares the text on its first screen as painted in
+ * its first frame (a probe observer made after the lesson's own runs in that
+ * frame once layout is done, before the paint) with the text there once the
+ * page has settled: a code view left undrawn or a part held back too early
+ * shows as a missing line.
+ */
+async function firstFrames(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.evaluate(() => {
+    (window as unknown as { screenLines: (page: Element) => string[] }).screenLines = (lessonPage) => {
+      const shown = lessonPage.querySelector('.ui-page-content')!.getBoundingClientRect();
+      return [...lessonPage.querySelectorAll('.lesson-card *')].flatMap((el) => {
+        if (el.childElementCount > 0 || (el.textContent ?? '').trim() === '') return [];
+        const r = el.getBoundingClientRect();
+        if (el.getClientRects().length === 0 || r.bottom <= shown.top || r.top >= shown.bottom) return [];
+        return [`${Math.round(r.top)} ${(el.textContent ?? '').trim().slice(0, 40)}`];
+      });
+    };
+  });
   const lessons = readdirSync(new URL('../content/lessons', import.meta.url)).filter((f) =>
     f.endsWith('.html'),
   );
-  const blank: string[] = [];
+  const missing: string[] = [];
   for (const name of lessons) {
-    const waiting = await page.evaluate((target) => {
+    const id = name.replace('.html', '');
+    const first = await page.evaluate((target) => {
       const id = target.replace('.html', '');
-      return new Promise<number[]>((resolve) => {
+      return new Promise<string[]>((resolve) => {
         const content = document.getElementById('content')!;
         const inserted = new MutationObserver(() => {
           const lessonPage = document.getElementById(id);
           if (!lessonPage) return;
           inserted.disconnect();
-          // Made after the lesson's own observer, so in the first frame it runs after
-          // that one, once layout is done and before the paint.
           const probe = new ResizeObserver(() => {
             probe.disconnect();
-            const shown = lessonPage.querySelector('.ui-page-content')!.getBoundingClientRect();
-            const views = [...lessonPage.querySelectorAll('.hl-view')];
             resolve(
-              views.flatMap((v, i) => {
-                const r = v.getBoundingClientRect();
-                const meets = r.bottom > shown.top && r.top < shown.bottom;
-                return meets && v.classList.contains('hl-waiting') ? [i] : [];
-              }),
+              (window as unknown as { screenLines: (page: Element) => string[] }).screenLines(lessonPage),
             );
           });
           probe.observe(lessonPage);
@@ -119,11 +141,19 @@ test('the first frame of every lesson shows every code view that meets the first
         trigger.click();
       });
     }, name);
-    if (waiting.length) blank.push(`${name}: views ${waiting.join(', ')}`);
-    await expect(page.locator(`#${name.replace('.html', '')} .layout-deferred`)).toHaveCount(0);
+    await expect(page.locator(`#${id} .layout-deferred`)).toHaveCount(0);
+    const settled = await page.evaluate(
+      (id) =>
+        (window as unknown as { screenLines: (page: Element) => string[] }).screenLines(
+          document.getElementById(id)!,
+        ),
+      id,
+    );
+    const gone = settled.filter((line) => !first.includes(line));
+    if (gone.length) missing.push(`${name}: ${gone.slice(0, 3).join(' | ')}`);
   }
-  expect(blank).toEqual([]);
-});
+  expect(missing).toEqual([]);
+}
 
 test('deep in the heaviest lesson: a back step and the pick-up after a reload show the same line', async ({
   openMain,

@@ -10,9 +10,10 @@
 import { type CodeView, createCodeView, lineCount, type Mode } from '../highlight';
 import { platform } from '../platform';
 import { KEY } from '../shell/keys';
+import { fadeOutVeil } from '../shell/navigation';
 import { beforeSettle, DEFERRED_LAYOUT_CLASS, settleLayout } from '../shell/screen';
 import { state } from '../shell/state';
-import { type DisposableStore, fadeOut } from '../ui';
+import type { DisposableStore } from '../ui';
 import { scrollerOf } from './scroller';
 
 export interface ClosingContext {
@@ -85,20 +86,35 @@ function drawShown(page: HTMLElement, waiting: CodeView[]): void {
 }
 
 /**
- * Draws, before the first frame, the views that may meet the first screen,
- * judged from the text alone: reading positions here would force a layout of
- * its own before the one the frame does anyway. Heights are taken low (long
- * lines, no margins), so the guess errs towards drawing too many; the frame
- * itself draws any view of the visible part that this missed.
+ * The card's children that sit far enough down that no first screen shows
+ * them are held out of the first frame (lesson.css): not styled, not laid
+ * out, not watched for nearing the screen. Each of them would otherwise be a
+ * part the browser styles, places as a stand-in and tracks in that frame.
+ * They come back when the page settles, like everything else deferred.
  */
-export function drawNearFirstScreen(page: HTMLElement): void {
-  const waiting = waitingOf.get(page);
-  const card = page.querySelector('.lesson-card');
-  if (!waiting?.length || !card) return;
+export const HELD_CLASS = 'lesson-held';
+
+/**
+ * Before the first frame, walks the card judging heights from the text alone
+ * (reading positions here would force a layout of its own before the one the
+ * frame does anyway): draws the views that may meet the first screen and
+ * holds out the children below. Heights are taken low (long lines, no
+ * margins), so the guess errs towards drawing and showing too much; should
+ * it fall short all the same (a tall, wide window), the first frame's layout
+ * notices and shows the rest before anything is painted.
+ */
+export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableStore): void {
+  const card = page.querySelector(`.lesson-card.${DEFERRED_LAYOUT_CLASS}`);
+  if (!card) return;
+  const waiting = waitingOf.get(page) ?? [];
   const byElement = new Map(waiting.map((view) => [view.element, view]));
+  const held: Element[] = [];
   let y = 0;
   for (const child of card.children) {
-    if (y >= FIRST_SCREENS_PX) break;
+    if (y >= FIRST_SCREENS_PX) {
+      held.push(child);
+      continue;
+    }
     const view = byElement.get(child as HTMLElement);
     if (view) {
       view.draw();
@@ -112,12 +128,31 @@ export function drawNearFirstScreen(page: HTMLElement): void {
     y +=
       Number.isFinite(height) && height > 0 ? height : Math.ceil((child.textContent?.length ?? 0) / 60) * 24;
   }
-  waiting.splice(0, waiting.length, ...waiting.filter((view) => !view.drawn));
+  if (waiting.length) waiting.splice(0, waiting.length, ...waiting.filter((view) => !view.drawn));
+  holdOut(page, held, disposables);
+}
+
+function holdOut(page: HTMLElement, held: Element[], disposables: DisposableStore): void {
+  const last = held[0]?.previousElementSibling;
+  if (!last || typeof ResizeObserver !== 'function') return;
+  for (const el of held) el.classList.add(HELD_CLASS);
+  // Runs after the first frame's layout, before its paint: what it changes is painted in that frame.
+  const firstLayout = new ResizeObserver(() => {
+    firstLayout.disconnect();
+    const scroller = page.querySelector('.ui-page-content') ?? page;
+    if (last.getBoundingClientRect().bottom < scroller.getBoundingClientRect().bottom) settleLayout(page.id);
+  });
+  firstLayout.observe(page);
+  disposables.add(() => firstLayout.disconnect());
+  beforeSettle(page, () => {
+    firstLayout.disconnect();
+    for (const el of held) el.classList.remove(HELD_CLASS);
+  });
 }
 
 /**
- * How far down the guess draws: two screens of a phone. At 360 x 740 every view
- * of the first screen of all 77 lessons is drawn before the frame.
+ * How far down the guess draws and shows: two screens of a phone. At 360 x 740
+ * every view of the first screen of all 77 lessons is drawn before the frame.
  */
 const FIRST_SCREENS_PX = 1500;
 
@@ -175,21 +210,9 @@ export function restoreBackScroll(): void {
   scroller.scrollTop = y;
 }
 
-const fading = new WeakSet<HTMLElement>();
-
-/**
- * Fades the loading veil out. A second initialiser of the same lesson asks
- * again while the first fade runs; restarting it would cut the fade short, so
- * the running fade is left to finish.
- */
+/** Fades the loading veil out (navigation.ts); a second initialiser of the same lesson leaves the running fade be. */
 export function fadeVeil(): void {
-  const veil = document.querySelector<HTMLElement>('.pls');
-  if (!veil || fading.has(veil)) return;
-  if (veil.style.display === 'none') return;
-  fading.add(veil);
-  // Screen readers may read the lesson at once; only the picture fades.
-  veil.setAttribute('aria-hidden', 'true');
-  void fadeOut(veil, VEIL_FADE_MS).finally(() => fading.delete(veil));
+  fadeOutVeil(VEIL_FADE_MS);
 }
 
 /**

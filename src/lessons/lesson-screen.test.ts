@@ -183,6 +183,25 @@ describe('opening a lesson again', () => {
     expect(card.querySelector('.hl-view')?.textContent).toBe('p {\n   color: teal;\n}');
   });
 
+  it('holds the parts far below the first screen out of the first frame, and shows them with the rest', async () => {
+    const long = `${CONTENT}${`<p>${'word '.repeat(200)}</p>`.repeat(6)}<p id="last">end</p>`;
+    const shownParts = (page: HTMLElement) =>
+      [...page.querySelector('.lesson-card')!.children].filter((c) => !c.classList.contains('lesson-held'));
+    let page = await open('page12.html', async () => long);
+    const parts = page.querySelector('.lesson-card')!.children.length;
+    const first = shownParts(page);
+    // The top of the card is there; the end of the text and the navigation group wait.
+    expect(first[0].textContent).toBe('Colours');
+    expect(first.length).toBeLessThan(parts - 2);
+    expect(first.map((c) => c.id)).not.toContain('last');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shownParts(page)).toHaveLength(parts);
+    // A tap before the first frame finds the whole card there.
+    page = await open('page12.html', async () => long);
+    page.querySelector('h3')!.click();
+    expect(shownParts(page)).toHaveLength(parts);
+  });
+
   it('a tap or a key on the page before that finds every code view drawn', async () => {
     const seen: string[] = [];
     registerOp('read_view', ({ el }) => seen.push(el.parentElement!.querySelector('.hl-view')!.textContent!));

@@ -202,7 +202,7 @@ export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenC
     if (attribution) card.appendChild(attribution);
     makeTriggersAccessible(card);
     runClosing(lesson, closing);
-    drawNearFirstScreen(page);
+    drawNearFirstScreen(page, ctx.disposables);
   } catch (err) {
     console.error(err);
     const card = page.querySelector<HTMLElement>('.lesson-card');

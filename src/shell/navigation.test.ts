@@ -14,6 +14,7 @@ import {
   applyHighlight,
   attachNavigation,
   buildFullScreen,
+  fadeOutVeil,
   fn,
   go_back,
   quiz_go_back,
@@ -220,6 +221,20 @@ describe('forward loads and back steps', () => {
     await settle();
     go_back();
     expect(veilShown()).toBe(true);
+  });
+
+  it('a lesson tapped while the veil of the last one still fades keeps the veil up until it is built', async () => {
+    fn.load('page1.html');
+    await settle();
+    fadeOutVeil(500);
+    await vi.advanceTimersByTimeAsync(200);
+    fn.load('page-slow.html');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(veilShown()).toBe(true);
+    expect(document.querySelector('.pls')!.getAttribute('aria-hidden')).toBeNull();
+    fadeOutVeil(500);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(veilShown()).toBe(false);
   });
 
   it('takes the veil down when the back key leaves a lesson that is still loading', async () => {

@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform';
 import type { ContentArea, Modal, SideMenu, Tooltip } from '../ui';
-import { attachTooltip, fadeIn, icon, toast } from '../ui';
+import { attachTooltip, fadeIn, fadeOut, icon, prefersReducedMotion, toast } from '../ui';
 import { hooks, isSurfaceOpen, surface } from './hooks';
 import {
   completeBack,
@@ -184,8 +184,72 @@ function veil(): HTMLElement | null {
   return parts?.veil ?? document.querySelector<HTMLElement>('.pls');
 }
 
+/** The veil's fade-out while it runs, and how to stop it where it is. */
+let veilFade: { veil: HTMLElement; stop(): void } | null = null;
+
+function stopVeilFade(): void {
+  const run = veilFade;
+  veilFade = null;
+  run?.stop();
+}
+
+/**
+ * Fades the loading veil out over `ms` (a lesson's closing script does, once
+ * the lesson is built). Asked again while it runs, the running fade is left
+ * to finish: restarting it would cut it short.
+ *
+ * The veil went up in this same task (the tap put it there), so a transition
+ * would need its start value committed by a style read first, and that read
+ * styles the whole lesson just built, a pass of its own before the frame's.
+ * An animation needs no start value from the style: the browser starts it
+ * with the frame that first shows the lesson.
+ */
+export function fadeOutVeil(ms: number): void {
+  const v = veil();
+  if (!v || v.style.display === 'none' || veilFade?.veil === v) return;
+  // Screen readers may read the lesson at once; only the picture fades.
+  v.setAttribute('aria-hidden', 'true');
+  if (typeof v.animate !== 'function' || prefersReducedMotion()) {
+    const run = { veil: v, stop() {} };
+    veilFade = run;
+    // Showing the veil again stops this fade by itself (pls: fadeIn).
+    void fadeOut(v, ms).finally(() => {
+      if (veilFade === run) veilFade = null;
+    });
+    return;
+  }
+  const from = v.style.opacity === '' ? 1 : Number(v.style.opacity);
+  const fade = v.animate([{ opacity: Number.isNaN(from) ? 1 : from }, { opacity: 0 }], {
+    duration: ms,
+    easing: 'ease',
+    fill: 'forwards',
+  });
+  // Cancelling it (below) rejects this promise; nobody waits on it.
+  fade.finished.catch(() => {});
+  let ended = false;
+  const end = (done: boolean): void => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(timer);
+    fade.onfinish = null;
+    if (veilFade === run) veilFade = null;
+    if (done) {
+      v.style.display = 'none';
+      v.style.opacity = '';
+    }
+    fade.cancel();
+  };
+  const run = { veil: v, stop: () => end(false) };
+  veilFade = run;
+  fade.onfinish = () => end(true);
+  // Animations wait while the page is hidden; the veil comes down all the same
+  // (this one starts with the next frame, well within the slack).
+  const timer = setTimeout(() => end(true), ms + 100);
+}
+
 /** Hides the loading veil at once (a lesson's closing script fades it out instead). */
 export function hideVeil(): void {
+  stopVeilFade();
   const v = veil();
   if (v) {
     v.style.display = 'none';
@@ -357,6 +421,7 @@ function close_sharer(): void {
 function pls(): void {
   const v = veil();
   if (!v) return;
+  stopVeilFade();
   // fadeIn with no duration also stops a fade-out that is still running.
   void fadeIn(v, 0);
   v.style.display = '';
@@ -417,6 +482,7 @@ export function resetNavigation(): void {
   if (pendingBack) clearTimeout(pendingBack.timer);
   pendingBack = null;
   parts = null;
+  veilFade = null;
   highlighted = HOME;
   lastLoad = Promise.resolve();
   learnMore?.dispose();
