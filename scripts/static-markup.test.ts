@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { iconsAsSvg } from '../src/ui/icon-markup';
+import { iconsAsSvg } from './icon-markup';
 import { finishMainPage, staticMarkup } from './static-markup';
 
 const root = join(import.meta.dirname, '..');

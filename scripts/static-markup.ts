@@ -2,7 +2,7 @@
  * Our own static markup reaches the browser finished, so home's first frame
  * builds no template and swaps no icons:
  *
- * - icons as inline SVG (src/ui/icon-markup.ts) in main.html and in the
+ * - icons as inline SVG (scripts/icon-markup.ts) in main.html and in the
  *   screens' templates (the src/ markup imported with `?raw`);
  * - home's markup inside main.html, in `<template data-screen="home.html">`,
  *   parsed with the page; the content area takes it for the first home and
@@ -13,7 +13,7 @@
 import { readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { iconsAsSvg } from '../src/ui/icon-markup.ts';
+import { iconsAsSvg } from './icon-markup.ts';
 
 /** Screens main.html carries ready, by identifier → their template under the project root. */
 export const PREBUILT_SCREENS: Record<string, string> = { 'home.html': 'src/shell/home.html' };

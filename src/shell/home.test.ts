@@ -10,7 +10,6 @@ import {
   type SideMenu,
 } from '../ui';
 import { hooks } from './hooks';
-import { iconsAsSvg } from '../ui/icon-markup';
 import { HINT_DELAY_MS, HINT_VISIBLE_MS, pickUp, progressView, registerHomeScreen } from './home';
 import homeMarkup from './home.html?raw';
 import { attachNavigation, resetNavigation } from './navigation';
@@ -186,10 +185,10 @@ describe('home screen', () => {
   });
 
   it('takes the first home from the markup main.html carries, and builds every later one alike from the template', async () => {
-    // As the build writes it into main.html: home's markup with its icons drawn, parsed with the page.
+    // As the build writes it into main.html (there with its icons already drawn), parsed with the page.
     const held = document.createElement('template');
     held.dataset.screen = 'home.html';
-    held.innerHTML = iconsAsSvg(homeMarkup);
+    held.innerHTML = homeMarkup;
     const prebuilt = held.content.firstElementChild;
     const page = await openHome({ left_off: 'page-ap1.html' }, () => document.body.append(held));
     expect(page).toBe(prebuilt);

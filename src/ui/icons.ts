@@ -9,8 +9,6 @@
 import { ICON_PATHS } from './icon-data';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-/** The `<i>` attributes the drawing carries over, in this order (the build writes them the same way). */
-export const KEPT_ATTRIBUTES = ['id', 'title', 'style', 'hidden'] as const;
 const made = new Map<string, SVGSVGElement>();
 
 function drawing(name: string): SVGSVGElement | null {
@@ -55,7 +53,7 @@ export function upgradeIcons(root: ParentNode): void {
     if (!name) continue;
     const svg = drawing(name)!;
     svg.setAttribute('class', el.getAttribute('class') ?? '');
-    for (const attr of KEPT_ATTRIBUTES) {
+    for (const attr of ['id', 'title', 'style', 'hidden']) {
       const v = el.getAttribute(attr);
       if (v !== null) svg.setAttribute(attr, v);
     }

@@ -1,14 +1,16 @@
 /**
  * The build's half of the interface icons: in our own static markup (the main
  * page, the screens' templates) each `<i class="fa fa-<name> …"></i>` is
- * written out as the inline SVG `upgradeIcons` would put in its place, so the
+ * written out as the inline SVG `upgradeIcons` (src/ui/icons.ts) would put in its place, so the
  * browser parses the drawings with the page and nothing is swapped at run
  * time. The element that results is the same one: same attributes in the same
  * order, same drawing. Markup made at run time still goes through
  * `upgradeIcons`, which finds nothing left to do here.
  */
-import { ICON_PATHS } from './icon-data';
-import { KEPT_ATTRIBUTES } from './icons';
+import { ICON_PATHS } from '../src/ui/icon-data.ts';
+
+/** The `<i>` attributes the run-time swap (src/ui/icons.ts) carries over to the drawing, in its order. */
+const KEPT_ATTRIBUTES = ['id', 'title', 'style', 'hidden'];
 
 /**
  * Text the browser never parses as elements: comments and the raw-text

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ICON_PATHS } from './icon-data';
+import { ICON_PATHS } from '../src/ui/icon-data';
+import { upgradeIcons } from '../src/ui/icons';
 import { iconsAsSvg } from './icon-markup';
-import { upgradeIcons } from './icons';
 
 /** The markup parsed the way a page or a template is, with or without the run-time swap. */
 function parsed(html: string, swap: boolean): DocumentFragment {
