@@ -91,6 +91,10 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
+    // No modulepreload polyfill: it runs first thing on every start, and every
+    // browser we serve either reads modulepreload links itself or, without it,
+    // still fetches each chunk when it is imported (only earlier with the links).
+    modulePreload: { polyfill: false },
     // The app's pictures are fetched when drawn, never carried inside a script.
     assetsInlineLimit: (file) => (file.includes('/src/share/pictures/') ? false : undefined),
     rollupOptions: {
