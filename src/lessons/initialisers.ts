@@ -151,10 +151,12 @@ function holdOut(page: HTMLElement, held: Element[], disposables: DisposableStor
 }
 
 /**
- * How far down the guess draws and shows: two screens of a phone. At 360 x 740
- * every view of the first screen of all 77 lessons is drawn before the frame.
+ * How far down the guess draws and shows. The heights are taken so low that
+ * this covers well over a phone's screen: of all 77 lessons, at 360 x 740,
+ * 412 x 915, 768 x 1024 and 1280 x 800, every view of the first screen is
+ * drawn before the frame and nothing shown is held back.
  */
-const FIRST_SCREENS_PX = 1500;
+const FIRST_SCREENS_PX = 1000;
 
 /** The views to draw later on this page (set up at the first ask), or null when they are drawn at once. */
 function waitingViews(page: HTMLElement, disposables: DisposableStore): CodeView[] | null {

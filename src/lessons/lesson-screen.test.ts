@@ -216,6 +216,25 @@ describe('opening a lesson again', () => {
   });
 });
 
+describe('a lesson opened again', () => {
+  it('is built the same from its kept parse, and never from the parse of another', async () => {
+    const text = `${CONTENT}<button class="btn-try" data-op="try_it_css" data-block="demo2">Try it <i class="fa fa-play"></i></button>`;
+    const built = async (identifier: string, body: string) => {
+      const page = await open(identifier, async () => body);
+      await vi.advanceTimersByTimeAsync(4000);
+      return page.outerHTML;
+    };
+    const first = await built('page12.html', text);
+    expect(first).toContain('<svg');
+    expect(await built('page12.html', text)).toBe(first);
+    expect(await built('page12.html', text)).toBe(first);
+    const other = await built('page13.html', '<p>other</p>');
+    expect(other).toContain('other');
+    expect(other).not.toContain('Colours');
+    expect(await built('page12.html', `${text}<p>added</p>`)).toContain('added');
+  });
+});
+
 describe('pictures', () => {
   it('load lazily where the file reserves their size; example code and unsized pictures stay as written', () => {
     const cases: [string, string][] = [

@@ -10,7 +10,7 @@
 import { escapeHtml, loadHighlighter } from '../highlight';
 import { afterStart } from '../shell/after-start';
 import { settleLayout } from '../shell/screen';
-import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef } from '../ui';
+import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef, upgradeIcons } from '../ui';
 import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './catalogue';
 import { setUpColorPicker } from './color-picker';
 import {
@@ -224,8 +224,38 @@ function loadLessonStyles(): Promise<unknown> {
   return lessonStyles;
 }
 
+/**
+ * Lesson pages parsed again in idle time after they were opened, by markup,
+ * for their next opening (a back step to the lesson, the previous lesson once
+ * more): copying parsed nodes takes about half the parser's time. Only the
+ * last few lessons are kept.
+ */
+const parsedPages = new Map<string, HTMLTemplateElement>();
+const PARSED_KEPT = 6;
+
+function keepParsed(html: string): void {
+  const kept = parsedPages.get(html);
+  if (kept) {
+    // Most recently opened last, so the oldest goes first.
+    parsedPages.delete(html);
+    parsedPages.set(html, kept);
+    return;
+  }
+  const parse = (): void => {
+    if (parsedPages.has(html)) return;
+    const tpl = document.createElement('template');
+    tpl.innerHTML = html;
+    upgradeIcons(tpl.content);
+    parsedPages.set(html, tpl);
+    if (parsedPages.size > PARSED_KEPT) parsedPages.delete(parsedPages.keys().next().value as string);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(parse, { timeout: 3000 });
+  else setTimeout(parse, 500);
+}
+
 /** The screen of a lesson whose file `loader` loads (undefined: the course has no file for it). */
 export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): ScreenDef {
+  let html = '';
   return {
     template: async () => {
       const [content] = await Promise.all([
@@ -234,7 +264,14 @@ export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): 
         // Coloured from the first frame; should the grammars fail, the code shows plain.
         loadHighlighter().catch((err: unknown) => console.error(err)),
       ]);
-      return lessonTemplate(lesson, content);
+      html = lessonTemplate(lesson, content);
+      if (content !== null) keepParsed(html);
+      return html;
+    },
+    prebuilt: () => {
+      const tpl = parsedPages.get(html);
+      // Made in this document, so putting it in place adopts nothing.
+      return tpl ? document.importNode(tpl.content, true) : null;
     },
     init: (page, ctx) => initLessonScreen(lesson, page, ctx),
   };

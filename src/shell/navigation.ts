@@ -121,8 +121,9 @@ export function attachNavigation(p: ShellParts): void {
       pending: pendingBack !== null,
     }),
   });
-  p.content.onLoad((identifier) => {
-    applyHighlight();
+  p.content.onLoad((identifier, page) => {
+    // The rest of the document took the highlight when the step began (moveHighlight).
+    applyHighlight(page);
     // Only a lesson's closing script takes the veil down. A screen that replaced a
     // lesson still loading (the back key pressed meanwhile) must do it, or the veil stays up.
     if (!isLesson(identifier)) hideVeil();

@@ -18,8 +18,9 @@ export interface ScreenDef {
   /** Our own markup for the screen (never outside data), or a lazy loader of it. */
   template: string | (() => Promise<string>);
   /**
-   * The screen's markup as the page already holds it, parsed with the page, or
-   * null when it is not (or no longer) there; taken in place of the template.
+   * The screen's markup already parsed (as the page holds it, parsed with the
+   * page; or a copy of an earlier parse), or null when there is none; taken in
+   * place of the template.
    */
   prebuilt?(): DocumentFragment | null;
   init?(page: HTMLElement, ctx: ScreenContext): void | Promise<void>;
