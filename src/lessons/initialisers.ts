@@ -110,8 +110,9 @@ export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableSt
   const byElement = new Map(waiting.map((view) => [view.element, view]));
   const held: Element[] = [];
   let y = 0;
+  const far = firstScreensPx();
   for (const child of card.children) {
-    if (y >= FIRST_SCREENS_PX) {
+    if (y >= far) {
       held.push(child);
       continue;
     }
@@ -157,6 +158,15 @@ function holdOut(page: HTMLElement, held: Element[], disposables: DisposableStor
  * drawn before the frame and nothing shown is held back.
  */
 const FIRST_SCREENS_PX = 1000;
+
+/**
+ * A taller screen needs more: the screen's size is known without a layout
+ * (the window's is not). On a phone this stays at the minimum above.
+ */
+function firstScreensPx(): number {
+  const tall = typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
+  return Math.max(FIRST_SCREENS_PX, 2 * tall - 800);
+}
 
 /** The views to draw later on this page (set up at the first ask), or null when they are drawn at once. */
 function waitingViews(page: HTMLElement, disposables: DisposableStore): CodeView[] | null {
