@@ -118,7 +118,7 @@ async function openCertificate(page: Page): Promise<void> {
 test.describe('result card', () => {
   test('draws both panels, the mark, and the default photo without a frame', async ({ openMain }) => {
     const page = await openMain({
-      localStorage: { ...storedQuiz(4, 5, 'Good Job!'), st_name: 'Ada Lovelace' },
+      localStorage: { ...storedQuiz(5, 5, 'Good Job!'), st_name: 'Ada Lovelace' },
     });
     await openQuizResult(page);
     await shareCard(page);
@@ -248,6 +248,35 @@ test.describe('certificate', () => {
     expect(Math.abs(ends.first - ends.from)).toBeLessThanOrEqual(1.5);
     expect(Math.abs(ends.last - ends.to)).toBeLessThanOrEqual(1.5);
   });
+});
+
+test('drawn at once, before the idle-time warm-up, the certificate and the card are set in their own faces', async ({
+  openMain,
+  page,
+}) => {
+  // Idle time never comes, so nothing but the drawing itself can bring its faces in.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openMain({
+    localStorage: { ...progressOf(370), ...storedQuiz(5, 5, 'Good Job!'), st_name: 'Grace Hopper' },
+  });
+  // document.fonts.check() says true for a family nobody declared: the faces themselves must be there, loaded.
+  const loaded = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => `${f.family} ${f.weight} ${f.style}`),
+    );
+  await openCertificate(page);
+  await expect(sheet(page)).toHaveClass(/ui-visible/, { timeout: 8000 });
+  expect(await loaded()).toEqual(expect.arrayContaining(['Graduate 400 normal', 'Canterbury 400 normal']));
+
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).not.toHaveClass(/ui-visible/);
+  await openQuizResult(page);
+  await shareCard(page);
+  expect(await loaded()).toEqual(expect.arrayContaining(['Roboto 300 italic', 'FontAwesome 400 normal']));
 });
 
 test.describe('share sheet', () => {
