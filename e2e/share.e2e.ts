@@ -118,7 +118,7 @@ async function openCertificate(page: Page): Promise<void> {
 test.describe('result card', () => {
   test('draws both panels, the mark, and the default photo without a frame', async ({ openMain }) => {
     const page = await openMain({
-      localStorage: { ...storedQuiz(5, 5, 'Good Job!'), st_name: 'Ada Lovelace' },
+      localStorage: { ...storedQuiz(4, 5, 'Good Job!'), st_name: 'Ada Lovelace' },
     });
     await openQuizResult(page);
     await shareCard(page);
