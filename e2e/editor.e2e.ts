@@ -17,6 +17,21 @@ async function showOutput(page: Page): Promise<void> {
 
 const output = (page: Page) => page.frameLocator('#iframeOutput');
 
+/** A text of `count` numbered paragraphs, one a line. */
+const numberedLines = (count: number) =>
+  Array.from({ length: count }, (_, i) => `<p>line ${i}</p>`).join('\n');
+
+/** Puts a long text in the editor and scrolls its pane to `top`, the text area not focused. */
+async function fillScrolled(page: Page, lines: number, top: number) {
+  await page.locator('#area').fill(numberedLines(lines));
+  await page.locator('#area').blur();
+  const pane = page.locator('#editor-container');
+  await pane.evaluate((p, top) => {
+    p.scrollTop = top;
+  }, top);
+  return pane;
+}
+
 async function saveAs(page: Page, name: string): Promise<void> {
   await page.locator('#demo .editor-more').click();
   await page.locator('#file-options .file-options-item', { hasText: 'Save as' }).click();
@@ -439,12 +454,7 @@ test('Output and back to Code: a long text stays scrolled where it was, the copy
 }) => {
   const page = await openMain();
   await openEditorFromMenu(page);
-  await page.locator('#area').fill(Array.from({ length: 900 }, (_, i) => `<p>line ${i}</p>`).join('\n'));
-  await page.locator('#area').blur();
-  const pane = page.locator('#editor-container');
-  await pane.evaluate((p) => {
-    p.scrollTop = 8400;
-  });
+  await fillScrolled(page, 900, 8400);
   await showOutput(page);
   await page.locator('#demo .ui-segment-item').nth(0).click();
   await expect(page.locator('#area')).toBeVisible();
@@ -467,12 +477,7 @@ test('the on-screen keyboard opening over the caret: the caret comes back into v
 }) => {
   const page = await openMain();
   await openEditorFromMenu(page);
-  await page.locator('#area').fill(Array.from({ length: 300 }, (_, i) => `<p>line ${i}</p>`).join('\n'));
-  await page.locator('#area').blur();
-  const pane = page.locator('#editor-container');
-  await pane.evaluate((p) => {
-    p.scrollTop = 2100;
-  });
+  const pane = await fillScrolled(page, 300, 2100);
   const box = await pane.boundingBox();
   if (!box) throw new Error('no pane');
   // A tap low in the view, then the keyboard covers the lower half of the screen.
@@ -496,10 +501,7 @@ test('the on-screen keyboard opening over the caret: the caret comes back into v
 });
 
 test('an opened long file starts at its top, caret on the first line', async ({ openMain, storageDir }) => {
-  await writeFile(
-    join(storageDir, 'long.html'),
-    Array.from({ length: 400 }, (_, i) => `<p>line ${i}</p>`).join('\n'),
-  );
+  await writeFile(join(storageDir, 'long.html'), numberedLines(400));
   const page = await openMain();
   await openEditorFromMenu(page);
   await page.locator('#demo .editor-more').click();
