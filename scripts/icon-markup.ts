@@ -7,10 +7,8 @@
  * order, same drawing. Markup made at run time still goes through
  * `upgradeIcons`, which finds nothing left to do here.
  */
+import { KEPT_ICON_ATTRIBUTES } from '../src/ui/icon-attributes.ts';
 import { ICON_PATHS } from '../src/ui/icon-data.ts';
-
-/** The `<i>` attributes the run-time swap (src/ui/icons.ts) carries over to the drawing, in its order. */
-const KEPT_ATTRIBUTES = ['id', 'title', 'style', 'hidden'];
 
 /**
  * Text the browser never parses as elements: comments and the raw-text
@@ -51,7 +49,7 @@ function drawn(tag: string, attributeSource: string): string {
   const name = classes === undefined ? null : iconName(classes);
   if (classes === undefined || name === null) return tag;
   let svg = `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" class=${quoted(classes)}`;
-  for (const kept of KEPT_ATTRIBUTES) {
+  for (const kept of KEPT_ICON_ATTRIBUTES) {
     const value = attributes.get(kept);
     if (value !== undefined) svg += ` ${kept}=${quoted(value)}`;
   }

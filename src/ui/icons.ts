@@ -6,6 +6,7 @@
  * No icon font is loaded for the interface; the lessons that teach the icon
  * font load it in their own preview.
  */
+import { KEPT_ICON_ATTRIBUTES } from './icon-attributes';
 import { ICON_PATHS } from './icon-data';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -53,7 +54,7 @@ export function upgradeIcons(root: ParentNode): void {
     if (!name) continue;
     const svg = drawing(name)!;
     svg.setAttribute('class', el.getAttribute('class') ?? '');
-    for (const attr of ['id', 'title', 'style', 'hidden']) {
+    for (const attr of KEPT_ICON_ATTRIBUTES) {
       const v = el.getAttribute(attr);
       if (v !== null) svg.setAttribute(attr, v);
     }
