@@ -18,8 +18,17 @@ interface Finding {
 }
 
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
-  // Let fades and slides settle: axe reads colours as painted.
+  // Let fades and slides settle: axe reads colours as painted, and a text half faded in
+  // (the importer's takes a second) fails on contrast it does not have once shown.
   await page.waitForTimeout(450);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   for (const v of result.violations) {
     findings.push({
