@@ -1,6 +1,12 @@
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import {
+  type BuildEnvironmentOptions,
+  defineConfig,
+  type InlineConfig,
+  type Plugin,
+  type PluginOption,
+} from 'vite';
 import { cssLessons } from './scripts/css-lessons.ts';
 import { lessonSearchPlugin } from './scripts/lesson-search-data.ts';
 import { contentTypeFor } from './server/content-types.ts';
@@ -12,6 +18,7 @@ import { pwa } from './scripts/vite-pwa.ts';
 import { renderWithApp } from './scripts/render-with-app.ts';
 import { staticMarkup } from './scripts/static-markup.ts';
 import { eagerCompile } from './scripts/eager-compile.ts';
+import { startPageApart } from './scripts/start-page-apart.ts';
 
 const root = import.meta.dirname;
 const contentImages = resolve(root, 'content/images');
@@ -73,33 +80,57 @@ function storageApi(): Plugin {
   };
 }
 
+/** What both builds share: the pages' own transforms and the output settings. */
+function pagePlugins(): PluginOption[] {
+  return [lessonSearchPlugin(root), cssLessons(root), fontPreload(), renderWithApp(), staticMarkup(root)];
+}
+
+const build: BuildEnvironmentOptions = {
+  target: 'es2022',
+  outDir: 'dist',
+  // No modulepreload polyfill: it runs first thing on every start, and every
+  // browser we serve either reads modulepreload links itself or, without it,
+  // still fetches each chunk when it is imported (only earlier with the links).
+  modulePreload: { polyfill: false },
+  // The app's pictures are fetched when drawn, never carried inside a script.
+  assetsInlineLimit: (file) => (file.includes('/src/share/pictures/') ? false : undefined),
+};
+
+/** The start page, built apart into the same folder (scripts/start-page-apart.ts). */
+function startPageConfig(outDir: string): InlineConfig {
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    logLevel: 'warn',
+    // The manifest link goes into the page here too; the offline copy's list is made once
+    // the main build is done with the folder.
+    plugins: [pagePlugins(), pwa()],
+    build: {
+      ...build,
+      outDir,
+      emptyOutDir: false,
+      rollupOptions: { input: { index: resolve(root, 'index.html') } },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     contentAssets(),
     storageApi(),
-    lessonSearchPlugin(root),
-    cssLessons(root),
-    fontPreload(),
-    renderWithApp(),
-    staticMarkup(root),
+    pagePlugins(),
     eagerCompile(),
+    startPageApart(startPageConfig),
     pwa(),
     precompress(),
   ],
   build: {
-    target: 'es2022',
-    outDir: 'dist',
+    ...build,
     emptyOutDir: true,
-    // No modulepreload polyfill: it runs first thing on every start, and every
-    // browser we serve either reads modulepreload links itself or, without it,
-    // still fetches each chunk when it is imported (only earlier with the links).
-    modulePreload: { polyfill: false },
-    // The app's pictures are fetched when drawn, never carried inside a script.
-    assetsInlineLimit: (file) => (file.includes('/src/share/pictures/') ? false : undefined),
     rollupOptions: {
       input: {
-        index: resolve(root, 'index.html'),
         main: resolve(root, 'main.html'),
         preview: resolve(root, 'preview.html'),
       },
