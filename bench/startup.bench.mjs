@@ -130,7 +130,7 @@ export function heavyCandidates(count = 6) {
  * layout of the rest of the card), so `settled` runs 15–90 ms behind the frame at 4x.
  * A frame under 50 ms gets no entry; its tap then counts with `settled`.
  */
-function tapOnce(page, target) {
+export function tapOnce(page, target) {
   return page.evaluate((target) => {
     const go = (t) => {
       const content = document.getElementById('content');

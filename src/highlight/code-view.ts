@@ -65,7 +65,13 @@ let observer: ResizeObserver | null = null;
 function watch(element: HTMLElement): void {
   if (typeof ResizeObserver === 'undefined') return;
   observer ??= new ResizeObserver((entries) => {
-    for (const e of entries) syncScrollFocus(e.target as HTMLElement);
+    // Every size is read before any Tab stop changes: a change between two
+    // reads would have the second wait for a fresh style and layout.
+    const stops = entries.map((e) => {
+      const el = e.target as HTMLElement;
+      return [el, el.scrollWidth > el.clientWidth + 1 ? 0 : -1] as const;
+    });
+    for (const [el, stop] of stops) if (el.tabIndex !== stop) el.tabIndex = stop;
   });
   observer.unobserve(element);
   observer.observe(element);

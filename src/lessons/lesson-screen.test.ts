@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerOp } from '../actions';
+import { markStarted } from '../shell/after-start';
 import { installTestPlatform } from '../shell/test-support';
 import { resetState, state } from '../shell/state';
 import { type ContentArea, createContentArea, findScreen, registerScreen } from '../ui';
@@ -9,9 +10,12 @@ import {
   LESSON_FAILED_MESSAGE,
   type LessonLoader,
   lazyPictures,
+  lessonFile,
   lessonScreen,
+  lessonTemplate,
   registerLessonScreens,
 } from './lesson-screen';
+import { resetKeptPages, takePage } from './kept-pages';
 
 let content: ContentArea;
 let veil: HTMLElement;
@@ -41,6 +45,7 @@ const CONTENT =
 
 beforeEach(() => {
   vi.useFakeTimers();
+  resetKeptPages();
   resetState();
   installTestPlatform();
   ops.length = 0;
@@ -232,6 +237,19 @@ describe('a lesson opened again', () => {
     expect(other).toContain('other');
     expect(other).not.toContain('Colours');
     expect(await built('page12.html', `${text}<p>added</p>`)).toContain('added');
+  });
+});
+
+describe('the lesson after the one opened', () => {
+  it('is fetched and parsed in idle time, ready for its first opening', async () => {
+    markStarted();
+    await open('page12.html', async () => CONTENT);
+    await vi.advanceTimersByTimeAsync(4000);
+    // The file's module loads in real time: then the parse waits for idle time.
+    const text = lazyPictures(await lessonFile('page13.html')!());
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(takePage(lessonTemplate(lesson('page13.html'), text))).not.toBeNull();
+    expect(takePage(lessonTemplate(lesson('page14.html'), text))).toBeNull();
   });
 });
 

@@ -8,9 +8,11 @@
  * the lesson could not be opened, and the loading veil always comes down.
  */
 import { escapeHtml, loadHighlighter } from '../highlight';
+import { platform } from '../platform';
 import { afterStart } from '../shell/after-start';
+import { pickUp } from '../shell/home';
 import { settleLayout } from '../shell/screen';
-import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef, upgradeIcons } from '../ui';
+import { h, icon, registerScreenResolver, type ScreenContext, type ScreenDef } from '../ui';
 import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './catalogue';
 import { setUpColorPicker } from './color-picker';
 import {
@@ -20,6 +22,7 @@ import {
   isInitialiser,
   runInitialiser,
 } from './initialisers';
+import { keepPage, takePage } from './kept-pages';
 import template from './lesson-screen.html?raw';
 
 export type LessonLoader = () => Promise<string>;
@@ -75,16 +78,20 @@ async function loadContent(lesson: Lesson, loader: LessonLoader | undefined): Pr
     console.error(`No lesson file for ${lesson.identifier}`);
     return null;
   }
-  const known = fetched.get(loader);
-  if (known !== undefined) return known;
   try {
-    const text = lazyPictures(await loader());
-    fetched.set(loader, text);
-    return text;
+    return await fetchContent(loader);
   } catch (err) {
     console.error(err);
     return null;
   }
+}
+
+async function fetchContent(loader: LessonLoader): Promise<string> {
+  const known = fetched.get(loader);
+  if (known !== undefined) return known;
+  const text = lazyPictures(await loader());
+  fetched.set(loader, text);
+  return text;
 }
 
 function navButton(kind: 'prev' | 'next', target: Lesson): HTMLButtonElement {
@@ -224,38 +231,10 @@ function loadLessonStyles(): Promise<unknown> {
   return lessonStyles;
 }
 
-/**
- * Lesson pages parsed again in idle time after they were opened, by markup,
- * for their next opening (a back step to the lesson, the previous lesson once
- * more): copying parsed nodes takes about half the parser's time. Only the
- * last few lessons are kept.
- */
-const parsedPages = new Map<string, HTMLTemplateElement>();
-const PARSED_KEPT = 6;
-
-function keepParsed(html: string): void {
-  const kept = parsedPages.get(html);
-  if (kept) {
-    // Most recently opened last, so the oldest goes first.
-    parsedPages.delete(html);
-    parsedPages.set(html, kept);
-    return;
-  }
-  const parse = (): void => {
-    if (parsedPages.has(html)) return;
-    const tpl = document.createElement('template');
-    tpl.innerHTML = html;
-    upgradeIcons(tpl.content);
-    parsedPages.set(html, tpl);
-    if (parsedPages.size > PARSED_KEPT) parsedPages.delete(parsedPages.keys().next().value as string);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(parse, { timeout: 3000 });
-  else setTimeout(parse, 500);
-}
-
 /** The screen of a lesson whose file `loader` loads (undefined: the course has no file for it). */
 export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): ScreenDef {
   let html = '';
+  let kept = false;
   return {
     template: async () => {
       const [content] = await Promise.all([
@@ -265,16 +244,34 @@ export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): 
         loadHighlighter().catch((err: unknown) => console.error(err)),
       ]);
       html = lessonTemplate(lesson, content);
-      if (content !== null) keepParsed(html);
+      kept = content !== null;
+      if (kept) keepPage(html);
       return html;
     },
-    prebuilt: () => {
-      const tpl = parsedPages.get(html);
-      // Made in this document, so putting it in place adopts nothing.
-      return tpl ? document.importNode(tpl.content, true) : null;
+    prebuilt: () => (kept ? takePage(html) : null),
+    init: (page, ctx) => {
+      initLessonScreen(lesson, page, ctx);
+      const next = nextLesson(lesson);
+      if (next) prepareLesson(next);
     },
-    init: (page, ctx) => initLessonScreen(lesson, page, ctx),
   };
+}
+
+/**
+ * Gets a lesson's page ready for its first opening (the lesson after the one
+ * on show, the one home offers to pick up): its file is fetched and its page
+ * parsed in idle time. A file that cannot be fetched now is left for the
+ * opening itself, which says so if it fails again.
+ */
+export function prepareLesson(lesson: Lesson): void {
+  const loader = lessonFile(lesson.identifier);
+  if (!loader) return;
+  afterStart(() => {
+    void fetchContent(loader).then(
+      (content) => keepPage(lessonTemplate(lesson, content)),
+      () => {},
+    );
+  });
 }
 
 /** Every identifier of the catalogue opens its lesson screen. */
@@ -283,6 +280,8 @@ export function registerLessonScreens(): () => void {
   afterStart(() => {
     void loadLessonStyles();
     void loadHighlighter().catch(() => {});
+    const first = lessonByIdentifier(pickUp(platform().store).target);
+    if (first) prepareLesson(first);
   });
   return registerScreenResolver((identifier) => {
     const lesson = lessonByIdentifier(identifier);
