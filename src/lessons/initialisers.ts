@@ -111,6 +111,7 @@ export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableSt
   const held: Element[] = [];
   let y = 0;
   const far = firstScreensPx();
+  const near = firstScreenPx();
   for (const child of card.children) {
     if (y >= far) {
       held.push(child);
@@ -118,13 +119,14 @@ export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableSt
     }
     const view = byElement.get(child as HTMLElement);
     if (view) {
-      view.draw();
+      if (y < near) view.draw();
       y += lineCount(view.getValue()) * 20;
       continue;
     }
     if (child instanceof HTMLTextAreaElement) continue;
     // A part holding views draws them all.
-    for (const inner of child.querySelectorAll<HTMLElement>('.hl-view')) byElement.get(inner)?.draw();
+    if (y < near)
+      for (const inner of child.querySelectorAll<HTMLElement>('.hl-view')) byElement.get(inner)?.draw();
     const height = Number(child.getAttribute('height'));
     y +=
       Number.isFinite(height) && height > 0 ? height : Math.ceil((child.textContent?.length ?? 0) / 60) * 24;
@@ -166,6 +168,18 @@ const FIRST_SCREENS_PX = 1000;
 function firstScreensPx(): number {
   const tall = typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
   return Math.max(FIRST_SCREENS_PX, 2 * tall - 800);
+}
+
+/**
+ * Views are drawn before the frame only as far as the screen's height: the
+ * heights are taken low, so the rest starts below the first screen (the
+ * browser would still style and lay out the views just below it). Should
+ * one of them come on screen all the same (a wide window, where lines hold
+ * more text than guessed), the first frame's layout draws it before paint.
+ */
+function firstScreenPx(): number {
+  const tall = typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
+  return tall > 0 ? Math.min(tall, firstScreensPx()) : FIRST_SCREENS_PX;
 }
 
 /** The views to draw later on this page (set up at the first ask), or null when they are drawn at once. */

@@ -207,6 +207,18 @@ describe('opening a lesson again', () => {
     expect(shownParts(page)).toHaveLength(parts);
   });
 
+  it('draws before the first frame only the code views within a screen of the top, the rest with it', async () => {
+    vi.spyOn(screen, 'height', 'get').mockReturnValue(740);
+    const text = `<textarea class="cm">a {}</textarea><p>${'word '.repeat(400)}</p><textarea class="cm">b {}</textarea>`;
+    const page = await open('page12.html', async () => text);
+    const views = [...page.querySelectorAll('.hl-view')];
+    expect(views.map((v) => v.classList.contains('hl-waiting'))).toEqual([false, true]);
+    expect(page.querySelector('.lesson-held')).toBeNull();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(views.map((v) => v.textContent)).toEqual(['a {}', 'b {}']);
+    vi.restoreAllMocks();
+  });
+
   it('a tap or a key on the page before that finds every code view drawn', async () => {
     const seen: string[] = [];
     registerOp('read_view', ({ el }) => seen.push(el.parentElement!.querySelector('.hl-view')!.textContent!));
