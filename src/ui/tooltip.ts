@@ -95,14 +95,18 @@ export function attachTooltip(target: HTMLElement, opts: TooltipOptions): Toolti
       offTap?.();
       // Armed after the current event, so the tap that asked for it does not hide it at once.
       // A key press (the back key), a scroll or a dialog taking the focus moves things away from under it too.
+      // The bubble's own document and window, not the globals: the timer can run
+      // after the page that asked for it is gone, and must not fail there.
+      const doc = el.ownerDocument;
+      const win = doc.defaultView;
       armTimer = setTimeout(() => {
         const offs = [
-          listen(document, 'pointerdown', () => hide(), true),
-          listen(document, 'keydown', () => hide(), true),
-          listen(document, 'scroll', () => hide(), true),
-          listen(document, 'focusin', () => hide(), true),
-          listen(window, 'resize', () => hide()),
+          listen(doc, 'pointerdown', () => hide(), true),
+          listen(doc, 'keydown', () => hide(), true),
+          listen(doc, 'scroll', () => hide(), true),
+          listen(doc, 'focusin', () => hide(), true),
         ];
+        if (win) offs.push(listen(win, 'resize', () => hide()));
         offTap = () => {
           for (const off of offs) off();
         };
