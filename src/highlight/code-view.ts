@@ -101,6 +101,42 @@ function viewMarkup(text: string, mode: Mode): string {
   return html;
 }
 
+/** Texts to colour ahead, in idle time, for views a lesson opened next will draw. */
+const ahead: { text: string; mode: Mode }[] = [];
+let aheadScheduled = false;
+const AHEAD_MAX = 200;
+/** Below this much idle time left, the next text waits for another idle period. */
+const AHEAD_NEEDS_MS = 5;
+
+function colourAhead(deadline: IdleDeadline): void {
+  aheadScheduled = false;
+  while (ahead.length && deadline.timeRemaining() >= AHEAD_NEEDS_MS) {
+    const { text, mode } = ahead.shift() as { text: string; mode: Mode };
+    if (highlighterReady()) viewMarkup(text, mode);
+  }
+  if (ahead.length && highlighterReady()) scheduleAhead();
+  else ahead.length = 0;
+}
+
+function scheduleAhead(): void {
+  if (aheadScheduled || typeof requestIdleCallback !== 'function') return;
+  aheadScheduled = true;
+  requestIdleCallback(colourAhead);
+}
+
+/**
+ * Colours a view's text ahead of its drawing, in idle time and only then,
+ * so the view of a lesson not opened yet draws from the kept markup. Texts
+ * already kept, too long to keep, or asked for before the grammars are in,
+ * are left alone.
+ */
+export function colourLater(text: string, mode: Mode): void {
+  if (!highlighterReady() || mode === 'text' || text.length > KEPT_TEXT_MAX) return;
+  if (keptMarkup.has(`${mode}\n${text}`) || ahead.length >= AHEAD_MAX) return;
+  ahead.push({ text, mode });
+  scheduleAhead();
+}
+
 export function createCodeView(textarea: HTMLTextAreaElement, opts: CodeViewOptions): CodeView {
   const element = document.createElement('div');
   element.className = `hl-view hl-mode-${opts.mode}${opts.wrap ? ' hl-wrap' : ''}`;

@@ -4,7 +4,14 @@
  */
 import './theme.css';
 
-export { type CodeView, type CodeViewOptions, createCodeView, lineCount, renderCode } from './code-view';
+export {
+  type CodeView,
+  type CodeViewOptions,
+  colourLater,
+  createCodeView,
+  lineCount,
+  renderCode,
+} from './code-view';
 export { escapeHtml, unescapeHtml } from './escape';
 export { highlightHtml } from './overlay';
 export { highlightCode, highlighterReady, loadHighlighter, type Mode, whenHighlighterReady } from './prism';

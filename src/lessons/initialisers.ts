@@ -7,7 +7,7 @@
  * The order matters: the back-scroll comes after the views, because a view is
  * taller or shorter than its hidden block and would move the offset otherwise.
  */
-import { type CodeView, createCodeView, lineCount, type Mode } from '../highlight';
+import { type CodeView, colourLater, createCodeView, lineCount, type Mode } from '../highlight';
 import { platform } from '../platform';
 import { KEY } from '../shell/keys';
 import { fadeOutVeil } from '../shell/navigation';
@@ -221,6 +221,24 @@ function buildViews(page: HTMLElement, spec: InitialiserSpec, disposables: Dispo
       console.error(err);
       block.readOnly = true;
       block.style.display = 'block';
+    }
+  }
+}
+
+/**
+ * Colours ahead, in idle time, the blocks the closing script will turn into
+ * views on a page not opened yet, in page order, each block with the first
+ * initialiser that takes it (as building the views does).
+ */
+export function colourViewsAhead(root: ParentNode, closing: readonly string[]): void {
+  const seen = new Set<HTMLTextAreaElement>();
+  for (const step of closing) {
+    if (!isInitialiser(step)) continue;
+    const spec = INITIALISERS[step];
+    for (const block of root.querySelectorAll<HTMLTextAreaElement>(`textarea.${spec.role}`)) {
+      if (seen.has(block)) continue;
+      seen.add(block);
+      colourLater(block.value, spec.mode);
     }
   }
 }

@@ -16,6 +16,9 @@ import { upgradeIcons } from '../ui';
 const pages = new Map<string, DocumentFragment | null>();
 export const PAGES_KEPT = 6;
 
+/** What to do with a page once it is made (colour its code ahead), by markup. */
+const whenMade = new Map<string, (page: DocumentFragment) => void>();
+
 /** Markup waiting for idle time, in the order asked. */
 const queue: string[] = [];
 let scheduled = false;
@@ -40,7 +43,12 @@ function runQueue(deadline?: IdleDeadline): void {
   while (queue.length) {
     if (deadline && !deadline.didTimeout && deadline.timeRemaining() < PARSE_NEEDS_MS) break;
     const html = queue.shift() as string;
-    if (pages.has(html) && pages.get(html) === null) pages.set(html, make(html));
+    if (pages.has(html) && pages.get(html) === null) {
+      const page = make(html);
+      pages.set(html, page);
+      whenMade.get(html)?.(page);
+    }
+    whenMade.delete(html);
     // One parse per idle period at most: the next may be cut short by a tap.
     if (deadline) break;
   }
@@ -59,8 +67,9 @@ function schedule(): void {
  * Asks for a page of this markup to be ready for its next opening, and marks
  * it the most recent: the oldest beyond the last few is let go.
  */
-export function keepPage(html: string): void {
+export function keepPage(html: string, made?: (page: DocumentFragment) => void): void {
   const page = pages.get(html) ?? null;
+  if (made && page === null) whenMade.set(html, made);
   pages.delete(html);
   pages.set(html, page);
   while (pages.size > PAGES_KEPT) pages.delete(pages.keys().next().value as string);
@@ -85,6 +94,7 @@ export function takePage(html: string): DocumentFragment | null {
 /** Test support: forget every page. */
 export function resetKeptPages(): void {
   pages.clear();
+  whenMade.clear();
   queue.length = 0;
   scheduled = false;
 }

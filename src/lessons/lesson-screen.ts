@@ -17,6 +17,7 @@ import { type Lesson, lessonByIdentifier, nextLesson, previousLesson } from './c
 import { setUpColorPicker } from './color-picker';
 import {
   type ClosingContext,
+  colourViewsAhead,
   drawNearFirstScreen,
   fadeVeil,
   isInitialiser,
@@ -268,7 +269,8 @@ export function prepareLesson(lesson: Lesson): void {
   if (!loader) return;
   afterStart(() => {
     void fetchContent(loader).then(
-      (content) => keepPage(lessonTemplate(lesson, content)),
+      (content) =>
+        keepPage(lessonTemplate(lesson, content), (page) => colourViewsAhead(page, lesson.closing)),
       () => {},
     );
   });
