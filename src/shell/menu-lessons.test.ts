@@ -6,8 +6,10 @@ import { mainPageSkeleton } from './test-support';
 let opens: (() => void)[];
 let menu: { element: HTMLElement; onPreOpen(fn: () => void): () => void };
 const rows = () => document.querySelectorAll('#menu-list button[data-op="load"]').length;
+// The title list only: the matches in the lessons' text come in below it when their
+// index has loaded, which on a busy machine can be before or after the titles filter.
 const visible = () =>
-  [...document.querySelectorAll<HTMLElement>('#menu-list li')]
+  [...document.querySelectorAll<HTMLElement>('#menu-list > ul.list li')]
     .filter((li) => !li.hidden)
     .map((li) => li.textContent);
 
