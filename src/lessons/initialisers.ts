@@ -135,10 +135,36 @@ export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableSt
   holdOut(page, held, disposables);
 }
 
+/**
+ * A card whose children may be left out of its rendering: a shadow root with
+ * one slot for every child without a `slot` of its own. A child given the
+ * name of a slot that does not exist is left unassigned: neither styled nor
+ * laid out, where a child hidden by a rule is still styled once, to find out
+ * it is hidden. Once every child is back in the slot, the card renders as
+ * it would with no shadow root at all.
+ */
+function canLeaveOut(card: Element): boolean {
+  if (card.shadowRoot) return card.shadowRoot.childElementCount === 1;
+  if (typeof card.attachShadow !== 'function') return false;
+  try {
+    card.attachShadow({ mode: 'open' }).append(document.createElement('slot'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The slot name a held child takes: no slot of the card has it. */
+const HELD_SLOT = 'held';
+
 function holdOut(page: HTMLElement, held: Element[], disposables: DisposableStore): void {
   const last = held[0]?.previousElementSibling;
   if (!last || typeof ResizeObserver !== 'function') return;
-  for (const el of held) el.classList.add(HELD_CLASS);
+  const leftOut = last.parentElement !== null && canLeaveOut(last.parentElement);
+  for (const el of held) {
+    el.classList.add(HELD_CLASS);
+    if (leftOut) el.slot = HELD_SLOT;
+  }
   // Runs after the first frame's layout, before its paint: what it changes is painted in that frame.
   const firstLayout = new ResizeObserver(() => {
     firstLayout.disconnect();
@@ -149,7 +175,10 @@ function holdOut(page: HTMLElement, held: Element[], disposables: DisposableStor
   disposables.add(() => firstLayout.disconnect());
   beforeSettle(page, () => {
     firstLayout.disconnect();
-    for (const el of held) el.classList.remove(HELD_CLASS);
+    for (const el of held) {
+      el.classList.remove(HELD_CLASS);
+      if (leftOut) el.removeAttribute('slot');
+    }
   });
 }
 

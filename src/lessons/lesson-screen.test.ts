@@ -190,8 +190,15 @@ describe('opening a lesson again', () => {
 
   it('holds the parts far below the first screen out of the first frame, and shows them with the rest', async () => {
     const long = `${CONTENT}${`<p>${'word '.repeat(200)}</p>`.repeat(6)}<p id="last">end</p>`;
+    // Left out of the card's rendering: its slot name is one the card's shadow root does not have.
+    const isLeftOut = (c: Element) =>
+      c.slot !== '' && !c.parentElement!.shadowRoot?.querySelector(`slot[name="${c.slot}"]`);
+    const leftOut = (page: HTMLElement) =>
+      [...page.querySelector('.lesson-card')!.children].filter(isLeftOut);
     const shownParts = (page: HTMLElement) =>
-      [...page.querySelector('.lesson-card')!.children].filter((c) => !c.classList.contains('lesson-held'));
+      [...page.querySelector('.lesson-card')!.children].filter(
+        (c) => !c.classList.contains('lesson-held') && !isLeftOut(c),
+      );
     let page = await open('page12.html', async () => long);
     const parts = page.querySelector('.lesson-card')!.children.length;
     const first = shownParts(page);
@@ -199,6 +206,8 @@ describe('opening a lesson again', () => {
     expect(first[0].textContent).toBe('Colours');
     expect(first.length).toBeLessThan(parts - 2);
     expect(first.map((c) => c.id)).not.toContain('last');
+    // Left out of the rendering, they are not even styled; exactly the held ones.
+    expect(leftOut(page)).toEqual([...page.querySelectorAll('.lesson-card > .lesson-held')]);
     await vi.advanceTimersByTimeAsync(50);
     expect(shownParts(page)).toHaveLength(parts);
     // A tap before the first frame finds the whole card there.
