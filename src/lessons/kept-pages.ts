@@ -25,10 +25,11 @@ let scheduled = false;
 
 /**
  * Idle periods shorter than this are left alone (a large lesson takes about
- * this long to parse on a slow phone), unless the parse has waited too long.
+ * this long to parse on a slow phone). There is no time-out: a parse forced
+ * through a busy main thread could land between a tap and its frame, which
+ * costs more than a parse at the tap (what an opening does without a page).
  */
 const PARSE_NEEDS_MS = 12;
-const PARSE_WAITS_AT_MOST_MS = 3000;
 
 function make(html: string): DocumentFragment {
   const tpl = document.createElement('template');
@@ -41,7 +42,7 @@ function make(html: string): DocumentFragment {
 function runQueue(deadline?: IdleDeadline): void {
   scheduled = false;
   while (queue.length) {
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < PARSE_NEEDS_MS) break;
+    if (deadline && deadline.timeRemaining() < PARSE_NEEDS_MS) break;
     const html = queue.shift() as string;
     if (pages.has(html) && pages.get(html) === null) {
       const page = make(html);
@@ -58,9 +59,14 @@ function runQueue(deadline?: IdleDeadline): void {
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(runQueue, { timeout: PARSE_WAITS_AT_MOST_MS });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(runQueue);
   else setTimeout(() => runQueue(), 500);
+}
+
+/** Runs `task` in idle time, with no time-out (see above). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else setTimeout(task, 500);
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   isInitialiser,
   runInitialiser,
 } from './initialisers';
-import { keepPage, takePage } from './kept-pages';
+import { keepPage, takePage, whenIdle } from './kept-pages';
 import template from './lesson-screen.html?raw';
 
 export type LessonLoader = () => Promise<string>;
@@ -267,13 +267,16 @@ export function lessonScreen(lesson: Lesson, loader: LessonLoader | undefined): 
 export function prepareLesson(lesson: Lesson): void {
   const loader = lessonFile(lesson.identifier);
   if (!loader) return;
-  afterStart(() => {
-    void fetchContent(loader).then(
-      (content) =>
-        keepPage(lessonTemplate(lesson, content), (page) => colourViewsAhead(page, lesson.closing)),
-      () => {},
-    );
-  });
+  // Not before home is up; then only in idle time, never forced through a busy moment.
+  afterStart(() =>
+    whenIdle(() => {
+      void fetchContent(loader).then(
+        (content) =>
+          keepPage(lessonTemplate(lesson, content), (page) => colourViewsAhead(page, lesson.closing)),
+        () => {},
+      );
+    }),
+  );
 }
 
 /** Every identifier of the catalogue opens its lesson screen. */
