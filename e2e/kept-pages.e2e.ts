@@ -3,17 +3,11 @@
 // on screen exactly what an opening with nothing made ahead does.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tapLessonLink } from './lesson-link';
 
-/** Opens a lesson through the content's own delegated listener, as a tap on a link would. */
+/** Opens a lesson as a tap on a link to it would, and waits for it to settle. */
 async function open(page: Page, identifier: string): Promise<void> {
-  await page.evaluate((target) => {
-    const trigger = document.createElement('button');
-    trigger.dataset.op = 'load';
-    trigger.dataset.target = target;
-    trigger.hidden = true;
-    document.getElementById('content')?.firstElementChild?.appendChild(trigger);
-    trigger.click();
-  }, identifier);
+  await tapLessonLink(page, identifier);
   await settled(page, identifier.replace('.html', ''));
 }
 

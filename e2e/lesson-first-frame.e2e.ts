@@ -6,19 +6,13 @@
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tapLessonLink } from './lesson-link';
 
 const scroller = (page: Page, pageId: string) => page.locator(`#${pageId} .ui-page-content`);
 
-/** Opens a lesson through the content's own delegated listener, as a tap on a link would. */
+/** Opens a lesson as a tap on a link to it would, and waits for it to settle. */
 async function open(page: Page, identifier: string): Promise<void> {
-  await page.evaluate((target) => {
-    const trigger = document.createElement('button');
-    trigger.dataset.op = 'load';
-    trigger.dataset.target = target;
-    trigger.hidden = true;
-    document.getElementById('content')?.firstElementChild?.appendChild(trigger);
-    trigger.click();
-  }, identifier);
+  await tapLessonLink(page, identifier);
   const pageId = identifier.replace('.html', '');
   await expect(page.locator(`#${pageId} .lesson-nav`)).toBeAttached();
   // Lifted right after the first frame.
