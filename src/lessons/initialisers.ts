@@ -195,8 +195,12 @@ const FIRST_SCREENS_PX = 1000;
  * (the window's is not). On a phone this stays at the minimum above.
  */
 function firstScreensPx(): number {
-  const tall = typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
-  return Math.max(FIRST_SCREENS_PX, 2 * tall - 800);
+  return Math.max(FIRST_SCREENS_PX, 2 * screenHeight() - 800);
+}
+
+/** The screen's height, 0 where there is none to read. */
+function screenHeight(): number {
+  return typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
 }
 
 /**
@@ -207,7 +211,7 @@ function firstScreensPx(): number {
  * more text than guessed), the first frame's layout draws it before paint.
  */
 function firstScreenPx(): number {
-  const tall = typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
+  const tall = screenHeight();
   return tall > 0 ? Math.min(tall, firstScreensPx()) : FIRST_SCREENS_PX;
 }
 
