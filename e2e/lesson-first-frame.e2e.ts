@@ -74,6 +74,7 @@ test.describe('the first frame of every lesson shows its whole first screen', ()
   for (const [what, size] of [
     ['phone', { width: 360, height: 740 }],
     ['tall desktop window', { width: 1280, height: 1400 }],
+    ['wide desktop window', { width: 1920, height: 1080 }],
   ] as const) {
     test(`${what}: every line it shows once settled is there, drawn, in the same place`, async ({
       openMain,

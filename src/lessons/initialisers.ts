@@ -132,7 +132,7 @@ export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableSt
       Number.isFinite(height) && height > 0 ? height : Math.ceil((child.textContent?.length ?? 0) / 60) * 24;
   }
   if (waiting.length) waiting.splice(0, waiting.length, ...waiting.filter((view) => !view.drawn));
-  holdOut(page, held, disposables);
+  holdOut(page, card, held, disposables);
 }
 
 /**
@@ -157,24 +157,75 @@ function canLeaveOut(card: Element): boolean {
 /** The slot name a held child takes: no slot of the card has it. */
 const HELD_SLOT = 'held';
 
-function holdOut(page: HTMLElement, held: Element[], disposables: DisposableStore): void {
-  const last = held[0]?.previousElementSibling;
+/**
+ * A child of the card still showing its stand-in (lesson.css) in place of
+ * its content. The browser picks the parts to lay out from the stand-ins'
+ * places; a part above that turns out shorter than its stand-in pulls the
+ * ones below up, and one of them can reach the screen still a stand-in.
+ */
+function isStandIn(child: Element): boolean {
+  if (!(child instanceof HTMLElement) || typeof child.checkVisibility !== 'function') return false;
+  // A code view's stand-in is its exact size (theme.css): nothing below it moves.
+  if (child.classList.contains('hl-view')) return false;
+  // Content with a box of its own is skipped exactly while its part is a stand-in.
+  const inner = [...child.children].find((el) => el.checkVisibility());
+  if (inner) return !inner.checkVisibility({ contentVisibilityAuto: true });
+  // Only text inside: a stand-in is exactly its placeholder's height.
+  const style = getComputedStyle(child);
+  if (style.contentVisibility !== 'auto') return false;
+  const placeholder = Number.parseFloat(style.containIntrinsicBlockSize.replace('auto', ''));
+  const frame =
+    child.offsetHeight -
+    child.clientHeight +
+    Number.parseFloat(style.paddingTop) +
+    Number.parseFloat(style.paddingBottom);
+  return Number.isFinite(placeholder) && Math.abs(child.offsetHeight - placeholder - frame) < 0.5;
+}
+
+/**
+ * Runs after the first frame's layout, before its paint (what it changes is
+ * painted in that frame): when that layout leaves part of the first screen
+ * unshown (the last part shown ends above the screen's bottom, or a part on
+ * screen is still a stand-in), the page is settled and laid out whole.
+ */
+function watchFirstLayout(
+  page: HTMLElement,
+  card: Element,
+  last: Element | null,
+  disposables: DisposableStore,
+): void {
+  if (typeof ResizeObserver !== 'function') return;
+  const firstLayout = new ResizeObserver(() => {
+    firstLayout.disconnect();
+    const scroller = page.querySelector('.ui-page-content') ?? page;
+    const { top, bottom } = scroller.getBoundingClientRect();
+    if (last && last.getBoundingClientRect().bottom < bottom) {
+      settleLayout(page.id);
+      return;
+    }
+    // Every box is read before anything is asked of the styles.
+    const shown = [...card.children].filter((child) => {
+      if (child.classList.contains(HELD_CLASS)) return false;
+      const box = child.getBoundingClientRect();
+      return box.bottom > top && box.top < bottom;
+    });
+    if (shown.some(isStandIn)) settleLayout(page.id);
+  });
+  firstLayout.observe(page);
+  disposables.add(() => firstLayout.disconnect());
+  beforeSettle(page, () => firstLayout.disconnect());
+}
+
+function holdOut(page: HTMLElement, card: Element, held: Element[], disposables: DisposableStore): void {
+  const last = held[0]?.previousElementSibling ?? null;
+  watchFirstLayout(page, card, last, disposables);
   if (!last || typeof ResizeObserver !== 'function') return;
-  const leftOut = last.parentElement !== null && canLeaveOut(last.parentElement);
+  const leftOut = canLeaveOut(card);
   for (const el of held) {
     el.classList.add(HELD_CLASS);
     if (leftOut) el.slot = HELD_SLOT;
   }
-  // Runs after the first frame's layout, before its paint: what it changes is painted in that frame.
-  const firstLayout = new ResizeObserver(() => {
-    firstLayout.disconnect();
-    const scroller = page.querySelector('.ui-page-content') ?? page;
-    if (last.getBoundingClientRect().bottom < scroller.getBoundingClientRect().bottom) settleLayout(page.id);
-  });
-  firstLayout.observe(page);
-  disposables.add(() => firstLayout.disconnect());
   beforeSettle(page, () => {
-    firstLayout.disconnect();
     for (const el of held) {
       el.classList.remove(HELD_CLASS);
       if (leftOut) el.removeAttribute('slot');
