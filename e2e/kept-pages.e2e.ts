@@ -42,11 +42,10 @@ for (const [before, lesson] of [
       // Counts the pages of this lesson made in this document before its opening.
       const made = { count: 0 };
       (window as unknown as { made: typeof made }).made = made;
-      const importNode = Document.prototype.importNode;
-      Document.prototype.importNode = function <T extends Node>(this: Document, node: T, deep?: boolean): T {
-        const copy = importNode.call(this, node, deep) as T;
-        if (copy instanceof DocumentFragment && copy.firstElementChild?.id === id) made.count++;
-        return copy;
+      const adoptNode = Document.prototype.adoptNode;
+      Document.prototype.adoptNode = function <T extends Node>(this: Document, node: T): T {
+        if (node instanceof Element && node.id === id) made.count++;
+        return adoptNode.call(this, node) as T;
       };
     }, pageId);
     const made = () => page.evaluate(() => (window as unknown as { made: { count: number } }).made.count);
@@ -67,3 +66,77 @@ for (const [before, lesson] of [
     expect(ahead.markup).toBe(fresh.markup);
   });
 }
+
+test('an opening that comes while its page is half parsed ahead finishes that page, and it is the page opened afresh', async ({
+  page,
+  openMain,
+}) => {
+  const [before, lesson] = ['page26.html', 'page27.html'];
+  const pageId = lesson.replace('.html', '');
+  await page.addInitScript((id) => {
+    // Idle periods with time for one step each. Once armed, idle work stops
+    // (held, not run) when the parse of this lesson ahead is two slices in.
+    const probe = { armed: false, slices: 0, moved: 0, held: [] as (() => void)[] };
+    (window as unknown as { probe: typeof probe }).probe = probe;
+    const idle = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (run) =>
+      idle(() => {
+        const go = () => {
+          let left = 50;
+          const timeRemaining = () => {
+            const t = left;
+            left = 0;
+            return t;
+          };
+          run({ didTimeout: false, timeRemaining });
+        };
+        if (probe.armed && probe.slices >= 2) probe.held.push(go);
+        else go();
+      });
+    const parsing = new WeakSet<Document>();
+    const write = Document.prototype.write;
+    Document.prototype.write = function (this: Document, ...text: string[]) {
+      if (this !== document && (parsing.has(this) || text.join('').includes(`id="${id}"`))) {
+        parsing.add(this);
+        if (probe.armed) probe.slices++;
+      }
+      write.apply(this, text);
+    };
+    const adoptNode = Document.prototype.adoptNode;
+    Document.prototype.adoptNode = function <T extends Node>(this: Document, node: T): T {
+      if (node instanceof Element && node.id === id) probe.moved++;
+      return adoptNode.call(this, node) as T;
+    };
+  }, pageId);
+  type Probe = { armed: boolean; slices: number; moved: number; held: (() => void)[] };
+  const probe = () =>
+    page.evaluate(() => {
+      const { armed, slices, moved, held } = (window as unknown as { probe: Probe }).probe;
+      return { armed, slices, moved, held: held.length };
+    });
+  await openMain();
+  await open(page, lesson);
+  const fresh = await shown(page, pageId);
+
+  await page.reload();
+  await page.locator('#home').first().waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    (window as unknown as { probe: Probe }).probe.armed = true;
+  });
+  await open(page, before);
+  await expect.poll(async () => (await probe()).held).toBeGreaterThan(0);
+  expect(await probe()).toMatchObject({ slices: 2, moved: 0 });
+  await page.locator(`#${before.replace('.html', '')} .lesson-nav-next`).dispatchEvent('click');
+  await page.locator(`#${pageId}`).waitFor({ state: 'attached' });
+  // Finished by the opening itself: the rest fed at once, then moved in.
+  expect(await probe()).toMatchObject({ slices: 3, moved: 1 });
+  await page.evaluate(() => {
+    const p = (window as unknown as { probe: Probe }).probe;
+    p.armed = false;
+    for (const go of p.held.splice(0)) go();
+  });
+  await settled(page, pageId);
+  const midway = await shown(page, pageId);
+  expect(midway.stops).toEqual(fresh.stops);
+  expect(midway.markup).toBe(fresh.markup);
+});

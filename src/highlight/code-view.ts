@@ -107,12 +107,38 @@ let aheadScheduled = false;
 const AHEAD_MAX = 200;
 /** Below this much idle time left, the next text waits for another idle period. */
 const AHEAD_NEEDS_MS = 5;
+/**
+ * Colouring in one idle callback stops once the next text would take it past
+ * this, even with more idle time left: a tap that lands meanwhile waits for
+ * the callback to end, and should not wait long.
+ */
+const AHEAD_SLICE_MS = 8;
+/**
+ * How long a character took to colour on this device, in the last text
+ * coloured ahead; a text counts as at least `AHEAD_MIN_CHARS` long, for the
+ * cost every text has whatever its length.
+ */
+let msPerChar = 0;
+const AHEAD_MIN_CHARS = 100;
 
 function colourAhead(deadline: IdleDeadline): void {
   aheadScheduled = false;
-  while (ahead.length && deadline.timeRemaining() >= AHEAD_NEEDS_MS) {
-    const { text, mode } = ahead.shift() as { text: string; mode: Mode };
-    if (highlighterReady()) viewMarkup(text, mode);
+  const start = performance.now();
+  let coloured = 0;
+  while (ahead.length && highlighterReady()) {
+    const { text, mode } = ahead[0];
+    const size = Math.max(text.length, AHEAD_MIN_CHARS);
+    const guess = size * msPerChar;
+    const before = performance.now();
+    // A long text waits for an idle period with time enough for it (the
+    // longest a browser gives is 50 ms); never more than one text past the slice.
+    if (deadline.timeRemaining() < Math.max(AHEAD_NEEDS_MS, Math.min(guess, 45))) break;
+    if (coloured && before - start + guess > AHEAD_SLICE_MS) break;
+    ahead.shift();
+    if (keptMarkup.has(`${mode}\n${text}`)) continue;
+    viewMarkup(text, mode);
+    coloured++;
+    msPerChar = (performance.now() - before) / size;
   }
   if (ahead.length && highlighterReady()) scheduleAhead();
   else ahead.length = 0;

@@ -19,6 +19,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  vi.mocked(highlightCode).mockRestore();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -48,5 +50,37 @@ describe('code coloured ahead in idle time', () => {
     colourLater(texts[0], 'css');
     await vi.advanceTimersByTimeAsync(100);
     expect(highlightCode).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('colouring ahead in short pieces', () => {
+  it('stops a callback once the next text would take it past a few ms, and waits with a long text for time enough', async () => {
+    // Each text takes 3 ms per 100 characters, at least 3 ms: a long text
+    // ahead is stopped before, not after.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.mocked(highlightCode).mockImplementation((text) => {
+      clock += 3 * Math.max(1, text.length / 100);
+      return `<span class="token">${text}</span>`;
+    });
+    const per: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        const before = vi.mocked(highlightCode).mock.calls.length;
+        run({ didTimeout: false, timeRemaining: () => idleLeft });
+        per.push(vi.mocked(highlightCode).mock.calls.length - before);
+      }, 10),
+    );
+    const short = ['p{}', 'q{}', 'r{}', 's{}', 't{}'].map((t) => `${t} /* piece */`);
+    const long = `u { ${'margin: 0; '.repeat(90)}}`;
+    for (const t of [...short, long]) colourLater(t, 'css');
+    idleLeft = 20;
+    await vi.advanceTimersByTimeAsync(50);
+    // Two short texts a callback; the long one (about 30 ms) waits for a longer idle period.
+    expect(per.slice(0, 4)).toEqual([2, 2, 1, 0]);
+    idleLeft = 50;
+    await vi.advanceTimersByTimeAsync(30);
+    expect(vi.mocked(highlightCode).mock.calls.map(([t]) => t)).toEqual([...short, long]);
+    expect(per.filter(Boolean)).toEqual([2, 2, 1, 1]);
   });
 });

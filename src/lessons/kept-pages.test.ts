@@ -44,3 +44,79 @@ describe('pages kept for their next opening', () => {
     for (let n = 1; n <= PAGES_KEPT; n++) expect(html(takePage(markup(n)))).toContain(`Lesson ${n}<`);
   });
 });
+
+/** Stands in for a browser's parser that takes markup in slices: it parses what it was fed on close. */
+function fedParser(): void {
+  const create = document.implementation.createHTMLDocument.bind(document.implementation);
+  vi.spyOn(document.implementation, 'createHTMLDocument').mockImplementation((title) => {
+    const doc = create(title);
+    let fed = '';
+    doc.open = (() => doc) as Document['open'];
+    doc.write = (...text: string[]) => {
+      fed += text.join('');
+    };
+    doc.close = () => {
+      doc.body.innerHTML = fed;
+    };
+    return doc;
+  });
+}
+
+describe.each([
+  ['a parser fed in slices', true],
+  ['a parser of whole markup only', false],
+])('pages made in short idle periods, with %s', (_, sliced) => {
+  // Long enough for several slices.
+  const big = (n: number) =>
+    markup(n).replace('</div>', `${'<p>Words and <b>more</b> words.</p>'.repeat(400)}</div>`);
+  let callbacks = 0;
+  beforeEach(() => {
+    if (sliced) fedParser();
+    callbacks = 0;
+    // Each idle period has time for one step: the time left is gone once asked.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        callbacks++;
+        let left = 50;
+        const timeRemaining = () => {
+          const t = left;
+          left = 0;
+          return t;
+        };
+        run({ didTimeout: false, timeRemaining });
+      }, 10),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('take one step per idle period, and a tap midway gets the whole page at once', async () => {
+    const made = vi.fn();
+    keepPage(big(1), made);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(callbacks).toBe(1);
+    expect(made).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Begun, fed slice by slice, then moved into this document.
+    expect(callbacks).toBe(sliced ? 2 + Math.ceil(big(1).length / 4096) : 2);
+    expect(made).toHaveBeenCalledTimes(1);
+    const whole = html(takePage(big(1)));
+    expect(whole).toContain('<svg');
+    expect(whole?.match(/<b>more<\/b>/g)).toHaveLength(400);
+
+    // Taken again before the page for the next opening is made: what is parsed
+    // so far is finished at once, and nothing is coloured ahead for it.
+    const again = vi.fn();
+    keepPage(big(1), again);
+    // Parsed, and for a parser fed in slices two slices in.
+    await vi.advanceTimersByTimeAsync(sliced ? 30 : 10);
+    const midway = takePage(big(1));
+    expect(midway?.firstElementChild?.ownerDocument).toBe(document);
+    expect(html(midway)).toBe(whole);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again).not.toHaveBeenCalled();
+    expect(html(takePage(big(1)))).toBe(whole);
+  });
+});

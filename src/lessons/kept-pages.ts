@@ -7,55 +7,144 @@
  * and another one is made in idle time for the next opening.
  *
  * Pages are kept by their exact markup, so a changed text or another lesson
- * never gets a stale page. Only the last few are kept, and the parses wait
- * for idle time: a tap never waits for more than the one parse under way.
+ * never gets a stale page. Only the last few are kept; work for a page let go
+ * is dropped.
+ *
+ * A page is made in short steps, a few per idle callback: its markup is fed
+ * to a parser a slice at a time, then the nodes are moved into this document
+ * and their icons drawn. A tap that lands in a callback waits only for that
+ * callback's few milliseconds, not for a whole lesson's parse (10–15 ms for
+ * the largest on a slow phone). An opening that comes before its page is made
+ * takes what is parsed and parses the rest itself.
  */
 import { upgradeIcons } from '../ui';
 
-/** Markup asked for, most recent last; null while its page is not made yet. */
-const pages = new Map<string, DocumentFragment | null>();
+/**
+ * A page on its way: `markup` has been fed to `doc`'s parser up to `at`.
+ * Without a parser that can be fed in slices, `nodes` holds the whole parse
+ * at once, and `doc` is null.
+ */
+interface Parsing {
+  doc: Document | null;
+  nodes: ParentNode;
+  at: number;
+}
+type Step = DocumentFragment | Parsing;
+
+/** Markup asked for, most recent last; null while nothing of its page is parsed yet. */
+const pages = new Map<string, Step | null>();
 export const PAGES_KEPT = 6;
 
 /** What to do with a page once it is made (colour its code ahead), by markup. */
 const whenMade = new Map<string, (page: DocumentFragment) => void>();
 
-/** Markup waiting for idle time, in the order asked. */
+/** Markup waiting for idle time, in the order asked; the first is the one under way. */
 const queue: string[] = [];
 let scheduled = false;
 
-/**
- * Idle periods shorter than this are left alone (a large lesson takes about
- * this long to parse on a slow phone). There is no time-out: a parse forced
- * through a busy main thread could land between a tap and its frame, which
- * costs more than a parse at the tap (what an opening does without a page).
- */
-const PARSE_NEEDS_MS = 12;
+/** Characters fed to the parser per step: 1–2.5 ms of parsing on a slow phone. */
+const SLICE_CHARS = 4096;
+/** A callback takes no further step once it has run this long, nor with less idle time than `STEP_NEEDS_MS` left. */
+const CALLBACK_MS = 6;
+const STEP_NEEDS_MS = 4;
 
-function make(html: string): DocumentFragment {
+const isMade = (step: Step): step is DocumentFragment => step instanceof DocumentFragment;
+
+let feedable: boolean | null = null;
+/**
+ * Whether this browser's parser can be fed markup in slices that cut through
+ * a tag (true of browsers; not of every test DOM). Asked once.
+ */
+function parserTakesSlices(): boolean {
+  feedable ??= (() => {
+    try {
+      const doc = document.implementation.createHTMLDocument('');
+      doc.open();
+      doc.write('<p title="a');
+      doc.write('b">');
+      doc.close();
+      return doc.body?.firstElementChild?.getAttribute('title') === 'ab';
+    } catch {
+      return false;
+    }
+  })();
+  return feedable;
+}
+
+function begin(html: string): Parsing {
+  if (parserTakesSlices()) {
+    // A document with no window: its scripts never run and its pictures never
+    // load, as with a template's content.
+    const doc = document.implementation.createHTMLDocument('');
+    doc.open();
+    return { doc, nodes: doc.body ?? doc, at: 0 };
+  }
   const tpl = document.createElement('template');
   tpl.innerHTML = html;
-  upgradeIcons(tpl.content);
-  // Made in this document, so putting it in place later adopts nothing.
-  return document.importNode(tpl.content, true);
+  return { doc: null, nodes: tpl.content, at: html.length };
+}
+
+function feed(p: Parsing, html: string, upTo: number): void {
+  const end = Math.min(upTo, html.length);
+  if (!p.doc || end <= p.at) return;
+  p.doc.write(html.slice(p.at, end));
+  p.at = end;
+}
+
+function finish(p: Parsing, html: string): DocumentFragment {
+  feed(p, html, html.length);
+  p.doc?.close();
+  // `open` and `close` leave the parse in the body; the page is its children.
+  const nodes = p.doc?.body ?? p.nodes;
+  // Moved, not copied, into this document: putting the page in place later
+  // adopts nothing, and a move costs a fraction of a copy.
+  const page = document.createDocumentFragment();
+  while (nodes.firstChild) page.append(document.adoptNode(nodes.firstChild));
+  upgradeIcons(page);
+  return page;
+}
+
+/** One step of a page: begin it, feed it a slice, or finish it. */
+function advance(html: string, step: Parsing | null): Step {
+  if (step === null) return begin(html);
+  if (step.at < html.length) {
+    feed(step, html, step.at + SLICE_CHARS);
+    return step;
+  }
+  return finish(step, html);
 }
 
 function runQueue(deadline?: IdleDeadline): void {
   scheduled = false;
+  const start = performance.now();
   while (queue.length) {
-    if (deadline && deadline.timeRemaining() < PARSE_NEEDS_MS) break;
-    const html = queue.shift() as string;
-    if (pages.has(html) && pages.get(html) === null) {
-      const page = make(html);
-      pages.set(html, page);
-      whenMade.get(html)?.(page);
+    if (deadline && (deadline.timeRemaining() < STEP_NEEDS_MS || performance.now() - start >= CALLBACK_MS)) {
+      break;
     }
-    whenMade.delete(html);
-    // One parse per idle period at most: the next may be cut short by a tap.
-    if (deadline) break;
+    const html = queue[0];
+    const step = pages.get(html);
+    if (step === undefined || (step !== null && isMade(step))) {
+      // Let go (beyond the last few) or made already: nothing left to do for it.
+      queue.shift();
+      whenMade.delete(html);
+      continue;
+    }
+    const next = advance(html, step);
+    pages.set(html, next);
+    if (isMade(next)) {
+      queue.shift();
+      whenMade.get(html)?.(next);
+      whenMade.delete(html);
+    }
   }
   if (queue.length) schedule();
 }
 
+/**
+ * There is no time-out on any of this: a callback forced through a busy main
+ * thread could land between a tap and its frame, which costs more than the
+ * work at the tap (what an opening does without a page).
+ */
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
@@ -75,7 +164,7 @@ export function whenIdle(task: () => void): void {
  */
 export function keepPage(html: string, made?: (page: DocumentFragment) => void): void {
   const page = pages.get(html) ?? null;
-  if (made && page === null) whenMade.set(html, made);
+  if (made && (page === null || !isMade(page))) whenMade.set(html, made);
   pages.delete(html);
   pages.set(html, page);
   while (pages.size > PAGES_KEPT) pages.delete(pages.keys().next().value as string);
@@ -87,11 +176,20 @@ export function keepPage(html: string, made?: (page: DocumentFragment) => void):
 
 /**
  * The page made for this markup, taken: it is the caller's to put in place.
- * Null when there is none yet. Another one is made for the opening after.
+ * A page still being parsed is finished here, which costs less than a whole
+ * parse; the opening colours its own code, so nothing is coloured ahead for
+ * it. Null when nothing of it is parsed yet. Another page is made for the
+ * opening after.
  */
 export function takePage(html: string): DocumentFragment | null {
-  const page = pages.get(html) ?? null;
-  if (page === null) return null;
+  const step = pages.get(html) ?? null;
+  if (step === null) return null;
+  let page: DocumentFragment;
+  if (isMade(step)) page = step;
+  else {
+    page = finish(step, html);
+    whenMade.delete(html);
+  }
   pages.set(html, null);
   keepPage(html);
   return page;
@@ -99,6 +197,7 @@ export function takePage(html: string): DocumentFragment | null {
 
 /** Test support: forget every page. */
 export function resetKeptPages(): void {
+  feedable = null;
   pages.clear();
   whenMade.clear();
   queue.length = 0;
