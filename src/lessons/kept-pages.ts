@@ -42,11 +42,17 @@ const whenMade = new Map<string, (page: DocumentFragment) => void>();
 const queue: string[] = [];
 let scheduled = false;
 
-/** Characters fed to the parser per step: 1–2.5 ms of parsing on a slow phone. */
+/** Characters fed to the parser per step: 2–5 ms of parsing on a slow phone. */
 const SLICE_CHARS = 4096;
-/** A callback takes no further step once it has run this long, nor with less idle time than `STEP_NEEDS_MS` left. */
-const CALLBACK_MS = 6;
+/**
+ * A callback takes no further step once the next would take it past this
+ * (guessed from the step before), nor with less idle time than
+ * `STEP_NEEDS_MS` left.
+ */
+const CALLBACK_MS = 8;
 const STEP_NEEDS_MS = 4;
+/** How long the last step took. */
+let stepMs = 0;
 
 const isMade = (step: Step): step is DocumentFragment => step instanceof DocumentFragment;
 
@@ -117,10 +123,11 @@ function advance(html: string, step: Parsing | null): Step {
 function runQueue(deadline?: IdleDeadline): void {
   scheduled = false;
   const start = performance.now();
+  let steps = 0;
   while (queue.length) {
-    if (deadline && (deadline.timeRemaining() < STEP_NEEDS_MS || performance.now() - start >= CALLBACK_MS)) {
-      break;
-    }
+    const before = performance.now();
+    if (deadline && deadline.timeRemaining() < STEP_NEEDS_MS) break;
+    if (deadline && steps && before - start + stepMs > CALLBACK_MS) break;
     const html = queue[0];
     const step = pages.get(html);
     if (step === undefined || (step !== null && isMade(step))) {
@@ -130,6 +137,8 @@ function runQueue(deadline?: IdleDeadline): void {
       continue;
     }
     const next = advance(html, step);
+    stepMs = performance.now() - before;
+    steps++;
     pages.set(html, next);
     if (isMade(next)) {
       queue.shift();
