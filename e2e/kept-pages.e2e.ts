@@ -76,7 +76,7 @@ test('an opening that comes while its page is half parsed ahead finishes that pa
   await page.addInitScript((id) => {
     // Idle periods with time for one step each. Once armed, idle work stops
     // (held, not run) when the parse of this lesson ahead is two slices in.
-    const probe = { armed: false, slices: 0, moved: 0, held: [] as (() => void)[] };
+    const probe = { armed: false, slices: 0, moved: 0, held: [] as (() => void)[], modes: new Set<string>() };
     (window as unknown as { probe: typeof probe }).probe = probe;
     const idle = window.requestIdleCallback.bind(window);
     window.requestIdleCallback = (run) =>
@@ -96,11 +96,14 @@ test('an opening that comes while its page is half parsed ahead finishes that pa
     const parsing = new WeakSet<Document>();
     const write = Document.prototype.write;
     Document.prototype.write = function (this: Document, ...text: string[]) {
-      if (this !== document && (parsing.has(this) || text.join('').includes(`id="${id}"`))) {
-        parsing.add(this);
-        if (probe.armed) probe.slices++;
-      }
+      const slice = this !== document && (parsing.has(this) || text.join('').includes(`id="${id}"`));
+      if (slice) parsing.add(this);
       write.apply(this, text);
+      if (slice && probe.armed) {
+        probe.slices++;
+        // The page must parse as in this document (no quirks).
+        probe.modes.add(this.compatMode);
+      }
     };
     const adoptNode = Document.prototype.adoptNode;
     Document.prototype.adoptNode = function <T extends Node>(this: Document, node: T): T {
@@ -108,11 +111,11 @@ test('an opening that comes while its page is half parsed ahead finishes that pa
       return adoptNode.call(this, node) as T;
     };
   }, pageId);
-  type Probe = { armed: boolean; slices: number; moved: number; held: (() => void)[] };
+  type Probe = { armed: boolean; slices: number; moved: number; held: (() => void)[]; modes: Set<string> };
   const probe = () =>
     page.evaluate(() => {
-      const { armed, slices, moved, held } = (window as unknown as { probe: Probe }).probe;
-      return { armed, slices, moved, held: held.length };
+      const { armed, slices, moved, held, modes } = (window as unknown as { probe: Probe }).probe;
+      return { armed, slices, moved, held: held.length, modes: [...modes] };
     });
   await openMain();
   await open(page, lesson);
@@ -129,7 +132,7 @@ test('an opening that comes while its page is half parsed ahead finishes that pa
   await page.locator(`#${before.replace('.html', '')} .lesson-nav-next`).dispatchEvent('click');
   await page.locator(`#${pageId}`).waitFor({ state: 'attached' });
   // Finished by the opening itself: the rest fed at once, then moved in.
-  expect(await probe()).toMatchObject({ slices: 3, moved: 1 });
+  expect(await probe()).toMatchObject({ slices: 3, moved: 1, modes: ['CSS1Compat'] });
   await page.evaluate(() => {
     const p = (window as unknown as { probe: Probe }).probe;
     p.armed = false;

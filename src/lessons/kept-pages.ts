@@ -83,6 +83,9 @@ function begin(html: string): Parsing {
     // load, as with a template's content.
     const doc = document.implementation.createHTMLDocument('');
     doc.open();
+    // Without a doctype the document would parse in quirks mode, where a
+    // table does not close an open paragraph as it does in this document.
+    doc.write('<!doctype html>');
     return { doc, nodes: doc.body ?? doc, at: 0 };
   }
   const tpl = document.createElement('template');
