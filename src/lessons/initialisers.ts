@@ -95,44 +95,90 @@ function drawShown(page: HTMLElement, waiting: CodeView[]): void {
 export const HELD_CLASS = 'lesson-held';
 
 /**
- * Before the first frame, walks the card judging heights from the text alone
- * (reading positions here would force a layout of its own before the one the
- * frame does anyway): draws the views that may meet the first screen and
- * holds out the children below. Heights are taken low (long lines, no
- * margins), so the guess errs towards drawing and showing too much; should
- * it fall short all the same (a tall, wide window), the first frame's layout
- * notices and shows the rest before anything is painted.
+ * Where the guess put a freshly opened page's first screens, until it
+ * settles: the first child of its card below the first screen (views up to
+ * it are drawn before the first frame) and the first one held out.
+ */
+const firstScreensOf = new WeakMap<HTMLElement, { drawTo: Element | null; heldFrom: Element | null }>();
+
+/** A card child's height as the guess takes it: low (long lines, no margins). */
+function guessedHeight(child: Element, withViews: string): number {
+  // A block becomes a view of its lines' height; any other text area stays hidden.
+  if (child instanceof HTMLTextAreaElement)
+    return withViews !== '' && child.matches(withViews) ? lineCount(child.value) * 20 : 0;
+  const height = Number(child.getAttribute('height'));
+  return Number.isFinite(height) && height > 0
+    ? height
+    : Math.ceil((child.textContent?.length ?? 0) / 60) * 24;
+}
+
+/**
+ * Before anything is built on a freshly opened page, walks its card judging
+ * heights from the text alone (reading positions here would force a layout
+ * of its own before the one the frame does anyway) and holds out the
+ * children below the first screens. Their code views are built only when
+ * the page settles. Heights are taken low, so the guess errs towards
+ * showing too much; should it fall short all the same (a tall, wide
+ * window), the first frame's layout notices and shows the rest before
+ * anything is painted.
+ */
+export function holdFarParts(page: HTMLElement, closing: readonly string[]): void {
+  const card = page.querySelector(`.lesson-card.${DEFERRED_LAYOUT_CLASS}`);
+  if (!card || typeof ResizeObserver !== 'function') return;
+  const withViews = closing
+    .flatMap((step) => (isInitialiser(step) ? [`textarea.${INITIALISERS[step].role}`] : []))
+    .join(', ');
+  const near = firstScreenPx();
+  const far = firstScreensPx();
+  let drawTo: Element | null = null;
+  let heldFrom: Element | null = null;
+  let y = 0;
+  for (const child of card.children) {
+    if (y >= near) drawTo ??= child;
+    if (y >= far) {
+      heldFrom = child;
+      break;
+    }
+    y += guessedHeight(child, withViews);
+  }
+  // With nothing above to show, nothing is held.
+  if (!heldFrom?.previousElementSibling) heldFrom = null;
+  firstScreensOf.set(page, { drawTo, heldFrom });
+  if (!heldFrom) return;
+  const held: Element[] = [];
+  for (let el: Element | null = heldFrom; el; el = el.nextElementSibling) held.push(el);
+  holdOut(page, card, held);
+}
+
+/** Whether `block` sits in the part of its page held out of the first frame. */
+function isHeld(page: HTMLElement, block: Element): boolean {
+  const from = firstScreensOf.get(page)?.heldFrom;
+  if (!from) return false;
+  return block === from || (from.compareDocumentPosition(block) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+/**
+ * Before the first frame, draws the views the guess puts on the first
+ * screen; the first frame's layout draws any other one that meets it after
+ * all (waitingViews) and checks that the whole first screen is shown
+ * (watchFirstLayout).
  */
 export function drawNearFirstScreen(page: HTMLElement, disposables: DisposableStore): void {
   const card = page.querySelector(`.lesson-card.${DEFERRED_LAYOUT_CLASS}`);
-  if (!card) return;
+  const screens = firstScreensOf.get(page);
+  if (!card || !screens) return;
   const waiting = waitingOf.get(page) ?? [];
   const byElement = new Map(waiting.map((view) => [view.element, view]));
-  const held: Element[] = [];
-  let y = 0;
-  const far = firstScreensPx();
-  const near = firstScreenPx();
   for (const child of card.children) {
-    if (y >= far) {
-      held.push(child);
-      continue;
-    }
+    if (child === screens.drawTo) break;
     const view = byElement.get(child as HTMLElement);
-    if (view) {
-      if (y < near) view.draw();
-      y += lineCount(view.getValue()) * 20;
-      continue;
-    }
-    if (child instanceof HTMLTextAreaElement) continue;
+    if (view) view.draw();
     // A part holding views draws them all.
-    if (y < near)
+    else if (!(child instanceof HTMLTextAreaElement) && child.firstElementChild)
       for (const inner of child.querySelectorAll<HTMLElement>('.hl-view')) byElement.get(inner)?.draw();
-    const height = Number(child.getAttribute('height'));
-    y +=
-      Number.isFinite(height) && height > 0 ? height : Math.ceil((child.textContent?.length ?? 0) / 60) * 24;
   }
   if (waiting.length) waiting.splice(0, waiting.length, ...waiting.filter((view) => !view.drawn));
-  holdOut(page, card, held, disposables);
+  watchFirstLayout(page, card, screens.heldFrom?.previousElementSibling ?? null, disposables);
 }
 
 /**
@@ -216,16 +262,14 @@ function watchFirstLayout(
   beforeSettle(page, () => firstLayout.disconnect());
 }
 
-function holdOut(page: HTMLElement, card: Element, held: Element[], disposables: DisposableStore): void {
-  const last = held[0]?.previousElementSibling ?? null;
-  watchFirstLayout(page, card, last, disposables);
-  if (!last || typeof ResizeObserver !== 'function') return;
+function holdOut(page: HTMLElement, card: Element, held: Element[]): void {
   const leftOut = canLeaveOut(card);
   for (const el of held) {
     el.classList.add(HELD_CLASS);
     if (leftOut) el.slot = HELD_SLOT;
   }
   beforeSettle(page, () => {
+    firstScreensOf.delete(page);
     for (const el of held) {
       el.classList.remove(HELD_CLASS);
       if (leftOut) el.removeAttribute('slot');
@@ -243,15 +287,29 @@ const FIRST_SCREENS_PX = 1000;
 
 /**
  * A taller screen needs more: the screen's size is known without a layout
- * (the window's is not). On a phone this stays at the minimum above.
+ * (the window's is not). A phone held upright needs less: its lines hold
+ * about 40 characters where the guess takes 60, so the guessed heights fall
+ * a third or more short of the real ones, and one screen's height of guess
+ * reaches well past the bottom of the first screen. Every part held there
+ * is one the first frame neither styles nor places as a stand-in.
  */
 function firstScreensPx(): number {
-  return Math.max(FIRST_SCREENS_PX, 2 * screenHeight() - 800);
+  const tall = screenHeight();
+  if (tall > 0 && screenWidth() > 0 && screenWidth() < NARROW_SCREEN_PX) return tall;
+  return Math.max(FIRST_SCREENS_PX, 2 * tall - 800);
 }
+
+/** Below this width a screen is a phone's, held upright. */
+const NARROW_SCREEN_PX = 500;
 
 /** The screen's height, 0 where there is none to read. */
 function screenHeight(): number {
   return typeof screen === 'object' && Number.isFinite(screen.height) ? screen.height : 0;
+}
+
+/** The screen's width, 0 where there is none to read. */
+function screenWidth(): number {
+  return typeof screen === 'object' && Number.isFinite(screen.width) ? screen.width : 0;
 }
 
 /**
@@ -293,19 +351,39 @@ function buildViews(page: HTMLElement, spec: InitialiserSpec, disposables: Dispo
   let views = viewsOf.get(page);
   if (!views) viewsOf.set(page, (views = new Map()));
   const waiting = waitingViews(page, disposables);
+  const held: HTMLTextAreaElement[] = [];
   for (const block of page.querySelectorAll<HTMLTextAreaElement>(`textarea.${spec.role}`)) {
     if (views.has(block)) continue;
-    try {
-      const view = createCodeView(block, { mode: spec.mode, wrap: spec.wrap, later: !!waiting });
-      views.set(block, view);
-      if (!view.drawn) waiting?.push(view);
-    } catch (err) {
-      // One bad block must not cost the learner the rest of the lesson: leave
-      // it as a plain read-only text area and carry on.
-      console.error(err);
-      block.readOnly = true;
-      block.style.display = 'block';
-    }
+    // Held out of the first frame: built when the page settles, in the same order.
+    if (waiting && isHeld(page, block)) held.push(block);
+    else buildView(views, block, spec, waiting);
+  }
+  if (!held.length) return;
+  const built = views;
+  beforeSettle(page, () => {
+    for (const block of held) if (!built.has(block)) buildView(built, block, spec, null, true);
+  });
+}
+
+function buildView(
+  views: Map<HTMLTextAreaElement, CodeView>,
+  block: HTMLTextAreaElement,
+  spec: InitialiserSpec,
+  waiting: CodeView[] | null,
+  drawNow = false,
+): void {
+  try {
+    // Many at a time when the page settles: drawn late, so none forces a layout of its own.
+    const view = createCodeView(block, { mode: spec.mode, wrap: spec.wrap, later: !!waiting || drawNow });
+    views.set(block, view);
+    if (drawNow) view.draw();
+    else if (!view.drawn) waiting?.push(view);
+  } catch (err) {
+    // One bad block must not cost the learner the rest of the lesson: leave
+    // it as a plain read-only text area and carry on.
+    console.error(err);
+    block.readOnly = true;
+    block.style.display = 'block';
   }
 }
 

@@ -189,7 +189,8 @@ describe('opening a lesson again', () => {
   });
 
   it('holds the parts far below the first screen out of the first frame, and shows them with the rest', async () => {
-    const long = `${CONTENT}${`<p>${'word '.repeat(200)}</p>`.repeat(6)}<p id="last">end</p>`;
+    const long = `${CONTENT}${`<p>${'word '.repeat(200)}</p>`.repeat(6)}<textarea class="cm" id="far">far {}</textarea><p id="last">end</p>`;
+    const farView = (page: HTMLElement) => page.querySelector('#far')!.nextElementSibling!;
     // Left out of the card's rendering: its slot name is one the card's shadow root does not have.
     const isLeftOut = (c: Element) =>
       c.slot !== '' && !c.parentElement!.shadowRoot?.querySelector(`slot[name="${c.slot}"]`);
@@ -208,12 +209,31 @@ describe('opening a lesson again', () => {
     expect(first.map((c) => c.id)).not.toContain('last');
     // Left out of the rendering, they are not even styled; exactly the held ones.
     expect(leftOut(page)).toEqual([...page.querySelectorAll('.lesson-card > .lesson-held')]);
+    // Code held out gets its view only then.
+    expect(farView(page).id).toBe('last');
     await vi.advanceTimersByTimeAsync(50);
-    expect(shownParts(page)).toHaveLength(parts);
-    // A tap before the first frame finds the whole card there.
+    expect(shownParts(page)).toHaveLength(parts + 1);
+    expect(farView(page).matches('.hl-view.hl-mode-css:not(.hl-waiting)')).toBe(true);
+    expect(farView(page).textContent).toBe('far {}');
+    // A tap before the first frame finds the whole card there, every view built.
     page = await open('page12.html', async () => long);
     page.querySelector('h3')!.click();
-    expect(shownParts(page)).toHaveLength(parts);
+    expect(shownParts(page)).toHaveLength(parts + 1);
+    expect(farView(page).textContent).toBe('far {}');
+  });
+
+  it('on a phone held upright holds out from one screen of guessed height down, elsewhere from further', async () => {
+    const text = `<p>${'word '.repeat(36)}</p>`.repeat(30);
+    const heldOn = async (width: number, height: number) => {
+      vi.spyOn(screen, 'width', 'get').mockReturnValue(width);
+      vi.spyOn(screen, 'height', 'get').mockReturnValue(height);
+      const page = await open('page12.html', async () => text);
+      vi.restoreAllMocks();
+      return page.querySelectorAll('.lesson-card > .lesson-held').length;
+    };
+    // Each paragraph is guessed 72 px tall: 30 of them and the navigation group.
+    expect(await heldOn(360, 740)).toBe(31 - 11);
+    expect(await heldOn(1280, 800)).toBe(31 - 14);
   });
 
   it('draws before the first frame only the code views within a screen of the top, the rest with it', async () => {

@@ -20,6 +20,7 @@ import {
   colourViewsAhead,
   drawNearFirstScreen,
   fadeVeil,
+  holdFarParts,
   isInitialiser,
   runInitialiser,
 } from './initialisers';
@@ -209,6 +210,7 @@ export function initLessonScreen(lesson: Lesson, page: HTMLElement, ctx: ScreenC
     // The file ends with its attribution line; on the screen it stands below the navigation group.
     if (attribution) card.appendChild(attribution);
     makeTriggersAccessible(card);
+    holdFarParts(page, lesson.closing);
     runClosing(lesson, closing);
     drawNearFirstScreen(page, ctx.disposables);
   } catch (err) {
