@@ -268,10 +268,13 @@ function holdOut(page: HTMLElement, card: Element, held: Element[]): void {
     el.classList.add(HELD_CLASS);
     if (leftOut) el.slot = HELD_SLOT;
   }
+  // Put back as they were: a part without classes gets no empty class attribute.
+  const classless = new Set(held.filter((el) => el.classList.length === 1));
   beforeSettle(page, () => {
     firstScreensOf.delete(page);
     for (const el of held) {
-      el.classList.remove(HELD_CLASS);
+      if (classless.has(el)) el.removeAttribute('class');
+      else el.classList.remove(HELD_CLASS);
       if (leftOut) el.removeAttribute('slot');
     }
   });

@@ -215,6 +215,9 @@ describe('opening a lesson again', () => {
     expect(shownParts(page)).toHaveLength(parts + 1);
     expect(farView(page).matches('.hl-view.hl-mode-css:not(.hl-waiting)')).toBe(true);
     expect(farView(page).textContent).toBe('far {}');
+    // Put back as the file has them.
+    expect(page.querySelector('#last')!.hasAttribute('class')).toBe(false);
+    expect(page.querySelector('#far')!.className).toBe('cm');
     // A tap before the first frame finds the whole card there, every view built.
     page = await open('page12.html', async () => long);
     page.querySelector('h3')!.click();
