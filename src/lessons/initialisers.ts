@@ -203,13 +203,19 @@ function canLeaveOut(card: Element): boolean {
 /** The slot name a held child takes: no slot of the card has it. */
 const HELD_SLOT = 'held';
 
+/** The height of a part's stand-in (lesson.css): no part shorter than this is one. */
+const STAND_IN_PX = 200;
+
 /**
  * A child of the card still showing its stand-in (lesson.css) in place of
- * its content. The browser picks the parts to lay out from the stand-ins'
- * places; a part above that turns out shorter than its stand-in pulls the
- * ones below up, and one of them can reach the screen still a stand-in.
+ * its content, given its box. The browser picks the parts to lay out from
+ * the stand-ins' places; a part above that turns out shorter than its
+ * stand-in pulls the ones below up, and one of them can reach the screen
+ * still a stand-in.
  */
-function isStandIn(child: Element): boolean {
+function isStandIn(child: Element, box: DOMRect): boolean {
+  // Most parts are shorter than a stand-in: nothing more to read for them.
+  if (box.height < STAND_IN_PX - 0.5) return false;
   if (!(child instanceof HTMLElement) || typeof child.checkVisibility !== 'function') return false;
   // A code view's stand-in is its exact size (theme.css): nothing below it moves.
   if (child.classList.contains('hl-view')) return false;
@@ -250,12 +256,12 @@ function watchFirstLayout(
       return;
     }
     // Every box is read before anything is asked of the styles.
-    const shown = [...card.children].filter((child) => {
-      if (child.classList.contains(HELD_CLASS)) return false;
+    const shown = [...card.children].flatMap((child) => {
+      if (child.classList.contains(HELD_CLASS)) return [];
       const box = child.getBoundingClientRect();
-      return box.bottom > top && box.top < bottom;
+      return box.bottom > top && box.top < bottom ? [{ child, box }] : [];
     });
-    if (shown.some(isStandIn)) settleLayout(page.id);
+    if (shown.some(({ child, box }) => isStandIn(child, box))) settleLayout(page.id);
   });
   firstLayout.observe(page);
   disposables.add(() => firstLayout.disconnect());
