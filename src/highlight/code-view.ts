@@ -103,7 +103,9 @@ function viewMarkup(text: string, mode: Mode): string {
 
 /** Texts to colour ahead, in idle time, for views a lesson opened next will draw. */
 const ahead: { text: string; mode: Mode }[] = [];
-let aheadScheduled = false;
+/** Idle callbacks asked for at a time: short ones, several to an idle period (as pages made ahead do). */
+const AHEAD_CALLBACKS = 4;
+let aheadScheduled = 0;
 const AHEAD_MAX = 200;
 /** Below this much idle time left, the next text waits for another idle period. */
 const AHEAD_NEEDS_MS = 5;
@@ -122,7 +124,7 @@ let msPerChar = 0;
 const AHEAD_MIN_CHARS = 100;
 
 function colourAhead(deadline: IdleDeadline): void {
-  aheadScheduled = false;
+  aheadScheduled = Math.max(0, aheadScheduled - 1);
   const start = performance.now();
   let coloured = 0;
   while (ahead.length && highlighterReady()) {
@@ -145,9 +147,8 @@ function colourAhead(deadline: IdleDeadline): void {
 }
 
 function scheduleAhead(): void {
-  if (aheadScheduled || typeof requestIdleCallback !== 'function') return;
-  aheadScheduled = true;
-  requestIdleCallback(colourAhead);
+  if (typeof requestIdleCallback !== 'function') return;
+  for (; aheadScheduled < AHEAD_CALLBACKS; aheadScheduled++) requestIdleCallback(colourAhead);
 }
 
 /**

@@ -69,23 +69,28 @@ describe.each([
   // Long enough for several slices.
   const big = (n: number) =>
     markup(n).replace('</div>', `${'<p>Words and <b>more</b> words.</p>'.repeat(400)}</div>`);
-  let callbacks = 0;
+  let periods = 0;
   beforeEach(() => {
     if (sliced) fedParser();
-    callbacks = 0;
-    // Each idle period has time for one step: the time left is gone once asked.
-    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
-      setTimeout(() => {
-        callbacks++;
-        let left = 50;
-        const timeRemaining = () => {
-          const t = left;
-          left = 0;
-          return t;
-        };
-        run({ didTimeout: false, timeRemaining });
-      }, 10),
-    );
+    periods = 0;
+    // As in a browser, the callbacks asked for before an idle period run in
+    // it, one after the other; those asked for meanwhile wait for the next.
+    // Each period has time for one step: the time left is gone once asked.
+    const asked: IdleRequestCallback[] = [];
+    const period = () => {
+      periods++;
+      let left = 50;
+      const timeRemaining = () => {
+        const t = left;
+        left = 0;
+        return t;
+      };
+      for (const run of asked.splice(0)) run({ didTimeout: false, timeRemaining });
+    };
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+      if (asked.push(run) === 1) setTimeout(period, 10);
+      return asked.length;
+    });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -93,14 +98,17 @@ describe.each([
   });
 
   it('take one step per idle period, and a tap midway gets the whole page at once', async () => {
-    const made = vi.fn();
+    let madeIn = 0;
+    const made = vi.fn(() => {
+      madeIn = periods;
+    });
     keepPage(big(1), made);
     await vi.advanceTimersByTimeAsync(10);
-    expect(callbacks).toBe(1);
+    expect(periods).toBe(1);
     expect(made).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     // Begun, fed slice by slice, then moved into this document.
-    expect(callbacks).toBe(sliced ? 2 + Math.ceil(big(1).length / 4096) : 2);
+    expect(madeIn).toBe(sliced ? 2 + Math.ceil(big(1).length / 4096) : 2);
     expect(made).toHaveBeenCalledTimes(1);
     const whole = html(takePage(big(1)));
     expect(whole).toContain('<svg');

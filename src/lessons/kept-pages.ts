@@ -40,7 +40,15 @@ const whenMade = new Map<string, (page: DocumentFragment) => void>();
 
 /** Markup waiting for idle time, in the order asked; the first is the one under way. */
 const queue: string[] = [];
-let scheduled = false;
+/**
+ * Idle callbacks asked for at a time. A browser runs every callback asked for
+ * before an idle period in that period, each a task of its own, so a tap is
+ * handled between two of them; one asked for during a period waits for the
+ * next. Several short callbacks thus use a long idle period as one long
+ * callback did, without holding up a tap for longer than one.
+ */
+const CALLBACKS_AT_ONCE = 4;
+let scheduled = 0;
 
 /** Characters fed to the parser per step: 2–5 ms of parsing on a slow phone. */
 const SLICE_CHARS = 4096;
@@ -124,7 +132,7 @@ function advance(html: string, step: Parsing | null): Step {
 }
 
 function runQueue(deadline?: IdleDeadline): void {
-  scheduled = false;
+  scheduled = Math.max(0, scheduled - 1);
   const start = performance.now();
   let steps = 0;
   while (queue.length) {
@@ -158,10 +166,13 @@ function runQueue(deadline?: IdleDeadline): void {
  * work at the tap (what an opening does without a page).
  */
 function schedule(): void {
-  if (scheduled) return;
-  scheduled = true;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(runQueue);
-  else setTimeout(() => runQueue(), 500);
+  if (typeof requestIdleCallback !== 'function') {
+    if (scheduled) return;
+    scheduled = 1;
+    setTimeout(() => runQueue(), 500);
+    return;
+  }
+  for (; scheduled < CALLBACKS_AT_ONCE; scheduled++) requestIdleCallback(runQueue);
 }
 
 /** Runs `task` in idle time, with no time-out (see above). */
@@ -213,5 +224,5 @@ export function resetKeptPages(): void {
   pages.clear();
   whenMade.clear();
   queue.length = 0;
-  scheduled = false;
+  scheduled = 0;
 }
