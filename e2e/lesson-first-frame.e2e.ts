@@ -75,6 +75,7 @@ test.describe('the first frame of every lesson shows its whole first screen', ()
     ['phone', { width: 360, height: 740 }],
     ['tall desktop window', { width: 1280, height: 1400 }],
     ['wide desktop window', { width: 1920, height: 1080 }],
+    ['laptop window', { width: 1280, height: 800 }],
   ] as const) {
     test(`${what}: every line it shows once settled is there, drawn, in the same place`, async ({
       openMain,
@@ -101,7 +102,8 @@ async function firstFrames(page: Page, size: { width: number; height: number }):
         if (el.childElementCount > 0 || (el.textContent ?? '').trim() === '') return [];
         const r = el.getBoundingClientRect();
         if (el.getClientRects().length === 0 || r.bottom <= shown.top || r.top >= shown.bottom) return [];
-        return [`${Math.round(r.top)} ${(el.textContent ?? '').trim().slice(0, 40)}`];
+        // Its height too: a part still a stand-in is in its place, but not its own height.
+        return [`${Math.round(r.top)} ${Math.round(r.height)} ${(el.textContent ?? '').trim().slice(0, 40)}`];
       });
     };
   });

@@ -270,17 +270,18 @@ function watchFirstLayout(
 
 function holdOut(page: HTMLElement, card: Element, held: Element[]): void {
   const leftOut = canLeaveOut(card);
+  // Put back as they were: a part without a class attribute gets no empty one.
+  const classless = new Set(held.filter((el) => !el.hasAttribute('class')));
   for (const el of held) {
     el.classList.add(HELD_CLASS);
     if (leftOut) el.slot = HELD_SLOT;
   }
-  // Put back as they were: a part without classes gets no empty class attribute.
-  const classless = new Set(held.filter((el) => el.classList.length === 1));
   beforeSettle(page, () => {
     firstScreensOf.delete(page);
     for (const el of held) {
-      if (classless.has(el)) el.removeAttribute('class');
-      else el.classList.remove(HELD_CLASS);
+      el.classList.remove(HELD_CLASS);
+      // A class given meanwhile (a highlight) stays.
+      if (classless.has(el) && el.classList.length === 0) el.removeAttribute('class');
       if (leftOut) el.removeAttribute('slot');
     }
   });

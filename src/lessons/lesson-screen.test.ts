@@ -211,6 +211,9 @@ describe('opening a lesson again', () => {
     expect(leftOut(page)).toEqual([...page.querySelectorAll('.lesson-card > .lesson-held')]);
     // Code held out gets its view only then.
     expect(farView(page).id).toBe('last');
+    // A class given to a held part meanwhile (a highlight) stays on it.
+    const lit = page.querySelector('.lesson-card > p.lesson-held:not(#last)')!;
+    lit.classList.add('lit');
     await vi.advanceTimersByTimeAsync(50);
     expect(shownParts(page)).toHaveLength(parts + 1);
     expect(farView(page).matches('.hl-view.hl-mode-css:not(.hl-waiting)')).toBe(true);
@@ -218,6 +221,7 @@ describe('opening a lesson again', () => {
     // Put back as the file has them.
     expect(page.querySelector('#last')!.hasAttribute('class')).toBe(false);
     expect(page.querySelector('#far')!.className).toBe('cm');
+    expect(lit.className).toBe('lit');
     // A tap before the first frame finds the whole card there, every view built.
     page = await open('page12.html', async () => long);
     page.querySelector('h3')!.click();
