@@ -46,7 +46,7 @@ describe('pages kept for their next opening', () => {
 });
 
 /** Stands in for a browser's parser that takes markup in slices: it parses what it was fed on close. */
-function fedParser(): void {
+function fedParser(onSlice?: (text: string) => void): void {
   const create = document.implementation.createHTMLDocument.bind(document.implementation);
   vi.spyOn(document.implementation, 'createHTMLDocument').mockImplementation((title) => {
     const doc = create(title);
@@ -54,6 +54,7 @@ function fedParser(): void {
     doc.open = (() => doc) as Document['open'];
     doc.write = (...text: string[]) => {
       fed += text.join('');
+      onSlice?.(text.join(''));
     };
     doc.close = () => {
       doc.body.innerHTML = fed;
@@ -62,13 +63,14 @@ function fedParser(): void {
   });
 }
 
+// Long enough for several slices.
+const big = (n: number) =>
+  markup(n).replace('</div>', `${'<p>Words and <b>more</b> words.</p>'.repeat(400)}</div>`);
+
 describe.each([
   ['a parser fed in slices', true],
   ['a parser of whole markup only', false],
 ])('pages made in short idle periods, with %s', (_, sliced) => {
-  // Long enough for several slices.
-  const big = (n: number) =>
-    markup(n).replace('</div>', `${'<p>Words and <b>more</b> words.</p>'.repeat(400)}</div>`);
   let periods = 0;
   beforeEach(() => {
     if (sliced) fedParser();
@@ -126,5 +128,34 @@ describe.each([
     await vi.advanceTimersByTimeAsync(1000);
     expect(again).not.toHaveBeenCalled();
     expect(html(takePage(big(1)))).toBe(whole);
+  });
+});
+
+describe('a long idle period', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('still ends each callback before a step that would take it past 8 ms', async () => {
+    // Every slice of the page fed takes 3 ms.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    fedParser((text) => {
+      if (text.includes('Words')) clock += 3;
+    });
+    const spans: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => {
+        const from = clock;
+        run({ didTimeout: false, timeRemaining: () => 50 });
+        spans.push(clock - from);
+      }, 10),
+    );
+    const made = vi.fn();
+    keepPage(big(1), made);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(Math.max(...spans)).toBe(6);
   });
 });
