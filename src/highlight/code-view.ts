@@ -122,6 +122,14 @@ const AHEAD_SLICE_MS = 8;
  */
 let msPerChar = 0;
 const AHEAD_MIN_CHARS = 100;
+/**
+ * Callbacks that may pass over one long text for want of idle time before it
+ * is left to be coloured when its view is drawn: a page that never idles that
+ * long (a non-composited animation keeps every frame busy) would otherwise
+ * ask for callbacks for as long as it is open.
+ */
+const AHEAD_PASSES = 40;
+let passedOver = 0;
 
 function colourAhead(deadline: IdleDeadline): void {
   aheadScheduled = Math.max(0, aheadScheduled - 1);
@@ -134,9 +142,16 @@ function colourAhead(deadline: IdleDeadline): void {
     const before = performance.now();
     // A long text waits for an idle period with time enough for it (the
     // longest a browser gives is 50 ms); never more than one text past the slice.
-    if (deadline.timeRemaining() < Math.max(AHEAD_NEEDS_MS, Math.min(guess, 45))) break;
+    const left = deadline.timeRemaining();
+    if (left < Math.max(AHEAD_NEEDS_MS, Math.min(guess, 45))) {
+      if (left < AHEAD_NEEDS_MS || ++passedOver < AHEAD_PASSES) break;
+      ahead.shift();
+      passedOver = 0;
+      continue;
+    }
     if (coloured && before - start + guess > AHEAD_SLICE_MS) break;
     ahead.shift();
+    passedOver = 0;
     if (keptMarkup.has(`${mode}\n${text}`)) continue;
     viewMarkup(text, mode);
     coloured++;

@@ -83,4 +83,31 @@ describe('colouring ahead in short pieces', () => {
     expect(vi.mocked(highlightCode).mock.calls.map(([t]) => t)).toEqual([...short, long]);
     expect(per.filter(Boolean)).toEqual([2, 2, 1, 1]);
   });
+
+  it('leaves a long text to its view when idle periods never grow long enough, and then stops asking for time', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.mocked(highlightCode).mockImplementation((text) => {
+      clock += 3 * Math.max(1, text.length / 100);
+      return `<span class="token">${text}</span>`;
+    });
+    let asked = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+      asked++;
+      return setTimeout(() => run({ didTimeout: false, timeRemaining: () => idleLeft }), 10);
+    });
+    const long = `v { ${'padding: 0; '.repeat(90)}}`;
+    idleLeft = 12;
+    colourLater('w { }', 'css');
+    colourLater(long, 'css');
+    colourLater('x { }', 'css');
+    await vi.advanceTimersByTimeAsync(2000);
+    // The short texts are coloured ahead; the long one is not, and nothing is asked for any more.
+    expect(vi.mocked(highlightCode).mock.calls.map(([t]) => t)).toEqual(['w { }', 'x { }']);
+    const settled = asked;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(asked).toBe(settled);
+    // Drawn all the same, coloured when its view is built.
+    expect(view(long).element.innerHTML).toContain('token');
+  });
 });
