@@ -54,15 +54,19 @@ describe('code coloured ahead in idle time', () => {
 });
 
 describe('colouring ahead in short pieces', () => {
-  it('stops a callback once the next text would take it past a few ms, and waits with a long text for time enough', async () => {
-    // Each text takes 3 ms per 100 characters, at least 3 ms: a long text
-    // ahead is stopped before, not after.
+  /** A fake clock on which each text takes 3 ms per 100 characters, at least 3 ms. */
+  const colourByTheClock = () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     vi.mocked(highlightCode).mockImplementation((text) => {
       clock += 3 * Math.max(1, text.length / 100);
       return `<span class="token">${text}</span>`;
     });
+  };
+
+  it('stops a callback once the next text would take it past a few ms, and waits with a long text for time enough', async () => {
+    // A long text ahead is stopped before, not after.
+    colourByTheClock();
     const per: number[] = [];
     vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
       setTimeout(() => {
@@ -85,12 +89,7 @@ describe('colouring ahead in short pieces', () => {
   });
 
   it('leaves a long text to its view when idle periods never grow long enough, and then stops asking for time', async () => {
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    vi.mocked(highlightCode).mockImplementation((text) => {
-      clock += 3 * Math.max(1, text.length / 100);
-      return `<span class="token">${text}</span>`;
-    });
+    colourByTheClock();
     let asked = 0;
     vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
       asked++;
